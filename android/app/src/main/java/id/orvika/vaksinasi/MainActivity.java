@@ -1,0 +1,5 @@
+package id.orvika.vaksinasi;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

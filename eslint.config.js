@@ -1,0 +1,49 @@
+import js from '@eslint/js';
+import importPlugin from 'eslint-plugin-import';
+import reactHooks from 'eslint-plugin-react-hooks';
+import tseslint from 'typescript-eslint';
+
+// Calls go one way: ui -> providers -> data -> utils / platform. Each zone forbids
+// `target` from importing `from`.
+const layerZones = [
+  // The bottom layers know nothing above them.
+  {
+    target: './src/platform',
+    from: ['./src/utils', './src/data', './src/providers', './src/ui', './src/app'],
+  },
+  { target: './src/utils', from: ['./src/data', './src/providers', './src/ui', './src/app'] },
+  { target: './src/data', from: ['./src/providers', './src/ui', './src/app'] },
+  { target: './src/data/model', from: ['./src/data/remote', './src/data/local'] },
+  // State objects reach the screens only through the navigation utility.
+  { target: './src/providers', from: ['./src/ui', './src/app'], except: ['./navigation.ts'] },
+  // Screens talk to state objects, never to the client, the stores or the platform.
+  { target: './src/ui', from: ['./src/data/remote', './src/data/local', './src/platform'] },
+  // The product never depends on the demo server, the tests or the benchmarks.
+  { target: './src', from: ['./server', './tests', './bench'] },
+];
+
+export default tseslint.config(
+  { ignores: ['dist/**', 'android/**', 'ios/**', 'node_modules/**', 'coverage/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    files: ['**/*.{ts,tsx}'],
+    plugins: { import: importPlugin, 'react-hooks': reactHooks },
+    settings: { 'import/resolver': { node: { extensions: ['.ts', '.tsx', '.js'] } } },
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: layerZones }],
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'warn',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // The app never touches lz-string at run time: it is a test oracle only.
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: 'lz-string', message: 'lz-string is a test and benchmark oracle only.' }] },
+      ],
+    },
+  },
+  {
+    files: ['**/*.test.ts', '**/*.test.tsx', 'bench/**', 'src/testing/**'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+);
