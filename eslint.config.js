@@ -18,9 +18,9 @@ const layerZones = [
   { target: './src/providers', from: ['./src/ui', './src/app'], except: ['./navigation.ts'] },
   // Screens talk to state objects, never to the client, the stores or the platform.
   { target: './src/ui', from: ['./src/data/remote', './src/data/local', './src/platform'] },
-  // The product never depends on the demo server, the tests or the benchmarks.
-  { target: './src', from: ['./server', './tests', './bench'] },
 ];
+// The product never depends on the demo server, the tests or the benchmarks; its own tests may use the server.
+const productZone = { target: './src', from: ['./server', './tests', './bench'] };
 
 export default tseslint.config(
   { ignores: ['dist/**', 'android/**', 'ios/**', 'node_modules/**', 'coverage/**'] },
@@ -31,7 +31,7 @@ export default tseslint.config(
     plugins: { import: importPlugin, 'react-hooks': reactHooks },
     settings: { 'import/resolver': { node: { extensions: ['.ts', '.tsx', '.js'] } } },
     rules: {
-      'import/no-restricted-paths': ['error', { zones: layerZones }],
+      'import/no-restricted-paths': ['error', { zones: [...layerZones, productZone] }],
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
@@ -44,6 +44,9 @@ export default tseslint.config(
   },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'bench/**', 'src/testing/**'],
-    rules: { 'no-restricted-imports': 'off' },
+    rules: {
+      'no-restricted-imports': 'off',
+      'import/no-restricted-paths': ['error', { zones: layerZones }],
+    },
   },
 );

@@ -1,0 +1,81 @@
+import { base64ToBytes, bytesToBase64 } from './base64';
+import { debugLog } from './log';
+import { LZString } from './lzstring';
+
+const BLOCK = 16;
+const encoder = new TextEncoder();
+// ignoreBOM keeps a leading U+FEFF as a character: a wrong key must not lose bytes silently.
+const decoder = new TextDecoder('utf-8', { fatal: false, ignoreBOM: true });
+
+interface KeyMaterial {
+  key: CryptoKey;
+  iv: Uint8Array<ArrayBuffer>;
+}
+
+/** AES-256 key = SHA-256 of the key text; the vector is the first 16 bytes of the same digest. */
+async function deriveKey(keyText: string): Promise<KeyMaterial> {
+  const digest = new Uint8Array(await globalThis.crypto.subtle.digest('SHA-256', encoder.encode(keyText)));
+  const key = await globalThis.crypto.subtle.importKey('raw', digest, { name: 'AES-CBC' }, false, [
+    'encrypt',
+    'decrypt',
+  ]);
+  return { key, iv: digest.slice(0, BLOCK) };
+}
+
+/**
+ * CBC decryption that keeps whatever padding the plain text carries. WebCrypto always checks and strips
+ * PKCS#7, so one extra block is appended whose plain text is a full block of padding (16 × 0x10): WebCrypto
+ * strips exactly that block and returns every original byte.
+ */
+async function decryptKeepingPadding(material: KeyMaterial, cipher: Uint8Array): Promise<Uint8Array> {
+  if (cipher.length === 0) return new Uint8Array(0);
+  const lastBlock = cipher.slice(cipher.length - BLOCK);
+  const fullPadding = new Uint8Array(BLOCK).fill(BLOCK);
+  const chained = new Uint8Array(
+    await globalThis.crypto.subtle.encrypt({ name: 'AES-CBC', iv: lastBlock }, material.key, fullPadding),
+  );
+  const extended = new Uint8Array(cipher.length + BLOCK);
+  extended.set(cipher);
+  extended.set(chained.subarray(0, BLOCK), cipher.length);
+  const plain = await globalThis.crypto.subtle.decrypt(
+    { name: 'AES-CBC', iv: material.iv },
+    material.key,
+    extended,
+  );
+  return new Uint8Array(plain);
+}
+
+/**
+ * The payload envelope: text → LZString (URI-component form) → UTF-8 → AES-256-CBC → Base64, keyed by a
+ * key text. The same text under the same key text always gives the same envelope.
+ */
+export class Enc {
+  /** Makes the envelope of `plainText` under `keyText` (PKCS#7 padded). */
+  static async encrypt(keyText: string, plainText: string): Promise<string> {
+    const compressed = await LZString.compressToEncodedURIComponent(plainText);
+    const material = await deriveKey(keyText);
+    const cipher = await globalThis.crypto.subtle.encrypt(
+      { name: 'AES-CBC', iv: material.iv },
+      material.key,
+      encoder.encode(compressed),
+    );
+    const envelope = bytesToBase64(new Uint8Array(cipher));
+    debugLog('encrypted: ' + envelope);
+    return envelope;
+  }
+
+  /**
+   * Opens an envelope made under `keyText`. Resolves to undefined for the empty envelope or a stream that
+   * names a code not yet in its dictionary. Rejects on text that is not Base64, a ciphertext that is not
+   * whole 16-byte blocks, or (for a wrong key) a decrypted text that is not a valid compressed stream.
+   */
+  static async decrypt(keyText: string, envelope: string): Promise<string | undefined> {
+    const material = await deriveKey(keyText);
+    const cipher = base64ToBytes(envelope);
+    if (cipher.length % BLOCK !== 0) {
+      throw new Error(`Invalid envelope: ${cipher.length} bytes is not a whole number of blocks`);
+    }
+    const plain = await decryptKeepingPadding(material, cipher);
+    return LZString.decompressFromEncodedURIComponent(decoder.decode(plain));
+  }
+}

@@ -1,0 +1,422 @@
+const URI_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+-$';
+
+/** The compressor emits only the first 64 characters; the 65th ("$") is accepted when reading. */
+const OUTPUT_CHAR_CODES = Uint8Array.from(URI_ALPHABET.slice(0, 64), (ch) => ch.charCodeAt(0));
+
+/**
+ * The stream packs each code least significant bit first, while each character carries its six bits most
+ * significant bit first. Working with the six bits of a character reversed turns the stream into one plain
+ * little-endian bit sequence, so whole codes can be shifted in and out at once.
+ */
+const REVERSED_SIX_BITS = Uint8Array.from({ length: 64 }, (_, v) => {
+  let r = 0;
+  for (let bit = 0; bit < 6; bit++) r |= ((v >> bit) & 1) << (5 - bit);
+  return r;
+});
+
+/** V8's longest string; a stream that unpacks to more cannot have a result. */
+const MAX_TEXT_LENGTH = (1 << 29) - 24;
+
+/** Codes wider than this are written and read in two parts, so the bit accumulator stays within 31 bits. */
+const MAX_CHUNK_BITS = 24;
+
+/** Units per String.fromCharCode call: well inside every engine's argument limit. */
+const STRING_CHUNK = 0x2000;
+
+function unitsToString(units: Uint16Array | Uint8Array, length: number): string {
+  if (length <= STRING_CHUNK) {
+    return String.fromCharCode.apply(null, units.subarray(0, length) as unknown as number[]);
+  }
+  const parts: string[] = [];
+  for (let start = 0; start < length; start += STRING_CHUNK) {
+    const end = Math.min(start + STRING_CHUNK, length);
+    parts.push(String.fromCharCode.apply(null, units.subarray(start, end) as unknown as number[]));
+  }
+  return parts.join('');
+}
+
+/**
+ * The phrase table of the compressor: a phrase is named by the code of its prefix and its last code unit,
+ * so a lookup hashes two integers instead of a phrase text. Prefix code 0 stands for the empty prefix
+ * (codes 0..2 never name a phrase). Open addressing with linear probing; a code of 0 marks a free slot.
+ */
+class PhraseTable {
+  private mask: number;
+  private size = 0;
+  private prefixes: Int32Array;
+  private units: Uint16Array;
+  private codes: Int32Array;
+
+  constructor(capacityBits: number) {
+    const capacity = 1 << capacityBits;
+    this.mask = capacity - 1;
+    this.prefixes = new Int32Array(capacity);
+    this.units = new Uint16Array(capacity);
+    this.codes = new Int32Array(capacity);
+  }
+
+  /** Returns the code of the phrase (prefix, unit), or 0 when it is not in the table. */
+  get(prefix: number, unit: number): number {
+    const mask = this.mask;
+    let slot = PhraseTable.hash(prefix, unit) & mask;
+    for (;;) {
+      const code = this.codes[slot]!;
+      if (code === 0 || (this.prefixes[slot] === prefix && this.units[slot] === unit)) return code;
+      slot = (slot + 1) & mask;
+    }
+  }
+
+  /** Adds a phrase known to be absent. */
+  add(prefix: number, unit: number, code: number): void {
+    if (++this.size * 2 > this.mask) this.grow();
+    this.place(prefix, unit, code);
+  }
+
+  private place(prefix: number, unit: number, code: number): void {
+    const mask = this.mask;
+    let slot = PhraseTable.hash(prefix, unit) & mask;
+    while (this.codes[slot] !== 0) slot = (slot + 1) & mask;
+    this.prefixes[slot] = prefix;
+    this.units[slot] = unit;
+    this.codes[slot] = code;
+  }
+
+  private grow(): void {
+    const { prefixes, units, codes } = this;
+    const capacity = codes.length * 2;
+    this.mask = capacity - 1;
+    this.prefixes = new Int32Array(capacity);
+    this.units = new Uint16Array(capacity);
+    this.codes = new Int32Array(capacity);
+    for (let slot = 0; slot < codes.length; slot++) {
+      const code = codes[slot]!;
+      if (code !== 0) this.place(prefixes[slot]!, units[slot]!, code);
+    }
+  }
+
+  private static hash(prefix: number, unit: number): number {
+    const h = Math.imul(prefix, 0x9e3779b1) ^ Math.imul(unit, 0x85ebca77);
+    return h ^ (h >>> 15);
+  }
+}
+
+/** Collects output characters: bits go in least significant first, six at a time come out as characters. */
+class CharWriter {
+  private acc = 0;
+  private accBits = 0;
+  private chars = new Uint8Array(1024);
+  private length = 0;
+
+  /** Writes the low `n` bits of `value`, least significant first. */
+  write(value: number, n: number): void {
+    if (n > MAX_CHUNK_BITS) {
+      this.write(value & 0xffff, 16);
+      this.write(Math.floor(value / 0x10000), n - 16);
+      return;
+    }
+    let acc = this.acc | (value << this.accBits);
+    let accBits = this.accBits + n;
+    if (accBits >= 6) {
+      if (this.length + 5 > this.chars.length) this.grow();
+      const chars = this.chars;
+      let length = this.length;
+      do {
+        chars[length++] = OUTPUT_CHAR_CODES[REVERSED_SIX_BITS[acc & 63]!]!;
+        acc >>>= 6;
+        accBits -= 6;
+      } while (accBits >= 6);
+      this.length = length;
+    }
+    this.acc = acc;
+    this.accBits = accBits;
+  }
+
+  /** Pads with zero bits up to and including one more character, then returns every character. */
+  finish(): string {
+    this.write(0, 6 - this.accBits);
+    return unitsToString(this.chars, this.length);
+  }
+
+  private grow(): void {
+    const chars = new Uint8Array(this.chars.length * 2);
+    chars.set(this.chars);
+    this.chars = chars;
+  }
+}
+
+/**
+ * Reads the stream's bits from characters whose values come from `valueAt`. The next character is fetched
+ * as soon as the sixth bit of the current one has been taken, never earlier.
+ */
+class BitReader {
+  private acc: number;
+  private accBits = 6;
+  private index = 1;
+
+  constructor(private readonly valueAt: (index: number) => number) {
+    this.acc = REVERSED_SIX_BITS[valueAt(0) & 63]!;
+  }
+
+  /** Returns the next `n`-bit number (least significant bit first). Throws what `valueAt` throws. */
+  read(n: number): number {
+    if (n > MAX_CHUNK_BITS) return this.read(16) + this.read(n - 16) * 0x10000;
+    let acc = this.acc;
+    let accBits = this.accBits;
+    while (accBits < n) {
+      acc |= REVERSED_SIX_BITS[this.valueAt(this.index++) & 63]! << accBits;
+      accBits += 6;
+    }
+    const bits = acc & ((1 << n) - 1);
+    acc >>>= n;
+    accBits -= n;
+    if (accBits === 0) {
+      acc = REVERSED_SIX_BITS[this.valueAt(this.index++) & 63]!;
+      accBits = 6;
+    }
+    this.acc = acc;
+    this.accBits = accBits;
+    return bits;
+  }
+}
+
+/**
+ * The decoder's output. Every dictionary entry is a stretch of the output already written (a new entry is
+ * the previous entry followed by the first unit of the current one, which sit side by side), so the
+ * dictionary keeps only offsets and lengths, never texts.
+ */
+class OutputBuffer {
+  units: Uint16Array;
+  length = 0;
+
+  constructor(capacity: number) {
+    this.units = new Uint16Array(capacity);
+  }
+
+  /** Makes room for `extra` more units. Throws when the text would exceed the longest possible string. */
+  reserve(extra: number): void {
+    const needed = this.length + extra;
+    if (needed <= this.units.length) return;
+    if (needed > MAX_TEXT_LENGTH) throw new Error('Compressed text unpacks to more than the longest text');
+    const units = new Uint16Array(Math.min(MAX_TEXT_LENGTH, Math.max(needed, this.units.length * 2)));
+    units.set(this.units.subarray(0, this.length));
+    this.units = units;
+  }
+
+  /** Appends the `count` units that start at `start`; they lie wholly before the end. */
+  copy(start: number, count: number): void {
+    const units = this.units;
+    let length = this.length;
+    if (count <= 16) {
+      for (let i = 0; i < count; i++) units[length++] = units[start + i]!;
+    } else {
+      units.copyWithin(length, start, start + count);
+      length += count;
+    }
+    this.length = length;
+  }
+}
+
+class GrowingInts {
+  values = new Int32Array(1024);
+
+  /** Stores `value` at `index`, growing as needed. */
+  set(index: number, value: number): void {
+    if (index >= this.values.length) {
+      const values = new Int32Array(Math.max(index + 1, this.values.length * 2));
+      values.set(this.values);
+      this.values = values;
+    }
+    this.values[index] = value;
+  }
+}
+
+/**
+ * The LZ-style string codec in its URI-component form: 6 bits per output character over a 65-character
+ * alphabet. The bit stream is the one the server writes and reads, so it must not change.
+ */
+export class LZString {
+  /** Alphabet text → (character code → value, -1 outside the alphabet). Filled on first use, kept for good. */
+  private static _baseReverseDic = new Map<string, Int8Array>();
+  private static _lastAlphabet = '';
+  private static _lastValues: Int8Array = new Int8Array(0);
+
+  /** Packs `input` into URI-safe characters. Resolves to "Q" for the empty text; never rejects. */
+  static async compressToEncodedURIComponent(input: string): Promise<string> {
+    return LZString._compress(input);
+  }
+
+  /**
+   * Unpacks a stream made by `compressToEncodedURIComponent`; " " is read as "+" and characters after the
+   * end code are ignored. Resolves to undefined for "" or for a code the dictionary cannot hold yet.
+   * Rejects on a character outside the alphabet, a stream cut short before its end code, a first code
+   * of 3, or a stream that unpacks to more than the longest possible text.
+   */
+  static async decompressFromEncodedURIComponent(input: string): Promise<string | undefined> {
+    if (input === '') return undefined;
+    const length = input.length;
+    return LZString._decompress(length, (index) => {
+      if (index >= length) throw new Error('Compressed text ends before its end code');
+      const unit = input.charCodeAt(index);
+      // A "+" that went through form encoding arrives as a space.
+      return LZString._getBaseValue(URI_ALPHABET, unit === 0x20 ? 0x2b : unit);
+    });
+  }
+
+  /**
+   * Returns the value of the character with code `unit` in `alphabet`; builds that alphabet's table on
+   * first use. Throws when the character is not in the alphabet.
+   */
+  private static _getBaseValue(alphabet: string, unit: number): number {
+    let values = LZString._lastValues;
+    if (alphabet !== LZString._lastAlphabet) {
+      values = LZString._baseReverseDic.get(alphabet) ?? LZString._buildReverse(alphabet);
+      LZString._lastAlphabet = alphabet;
+      LZString._lastValues = values;
+    }
+    const value = unit < values.length ? values[unit]! : -1;
+    if (value < 0) throw new Error('Compressed text holds a character outside its alphabet');
+    return value;
+  }
+
+  private static _buildReverse(alphabet: string): Int8Array {
+    const values = new Int8Array(128).fill(-1);
+    for (let i = 0; i < alphabet.length; i++) values[alphabet.charCodeAt(i)] = i;
+    LZString._baseReverseDic.set(alphabet, values);
+    return values;
+  }
+
+  private static _compress(input: string): string {
+    const out = new CharWriter();
+    const phrases = new PhraseTable(input.length > 4096 ? 14 : 8);
+    // Units whose one-unit phrase is known but whose literal has not been sent yet.
+    const pending = new Uint8Array(0x10000);
+    let enlargeIn = 2;
+    let dictSize = 3;
+    let numBits = 2;
+    // The current phrase w: its code (0 while w is empty) and, while it is one unit long, that unit.
+    let wCode = 0;
+    let wUnit = -1;
+
+    for (let i = 0; i < input.length; i++) {
+      const c = input.charCodeAt(i);
+      if (wCode !== 0) {
+        const wcCode = phrases.get(wCode, c);
+        if (wcCode !== 0) {
+          wCode = wcCode;
+          wUnit = -1;
+          continue;
+        }
+      }
+      // w + c is new. Only here can c itself be new: a known longer phrase implies its units are known.
+      let cCode = phrases.get(0, c);
+      if (cCode === 0) {
+        cCode = dictSize++;
+        phrases.add(0, c, cCode);
+        pending[c] = 1;
+      }
+      if (wCode !== 0) {
+        // Emit w.
+        if (wUnit >= 0 && pending[wUnit] === 1) {
+          if (wUnit < 256) {
+            out.write(0, numBits);
+            out.write(wUnit, 8);
+          } else {
+            out.write(1, numBits);
+            out.write(wUnit, 16);
+          }
+          if (--enlargeIn === 0) enlargeIn = 1 << numBits++;
+          pending[wUnit] = 0;
+        } else {
+          out.write(wCode, numBits);
+        }
+        if (--enlargeIn === 0) enlargeIn = 1 << numBits++;
+        phrases.add(wCode, c, dictSize++);
+      }
+      wCode = cCode;
+      wUnit = c;
+    }
+
+    if (wCode !== 0) {
+      if (wUnit >= 0 && pending[wUnit] === 1) {
+        if (wUnit < 256) {
+          out.write(0, numBits);
+          out.write(wUnit, 8);
+        } else {
+          out.write(1, numBits);
+          out.write(wUnit, 16);
+        }
+        if (--enlargeIn === 0) enlargeIn = 1 << numBits++;
+      } else {
+        out.write(wCode, numBits);
+      }
+      if (--enlargeIn === 0) enlargeIn = 1 << numBits++;
+    }
+    out.write(2, numBits);
+    return out.finish();
+  }
+
+  private static _decompress(length: number, valueAt: (index: number) => number): string | undefined {
+    const reader = new BitReader(valueAt);
+    let first: number;
+    switch (reader.read(2)) {
+      case 0:
+        first = reader.read(8);
+        break;
+      case 1:
+        first = reader.read(16);
+        break;
+      case 2:
+        return '';
+      default:
+        throw new Error('Compressed text starts with an invalid code');
+    }
+    // Codes 0..2 are markers, so entries 0..2 are never read.
+    const starts = new GrowingInts();
+    const lengths = new GrowingInts();
+    const out = new OutputBuffer(Math.min(MAX_TEXT_LENGTH, Math.max(1024, length * 4)));
+    out.units[0] = first;
+    out.length = 1;
+    starts.set(3, 0);
+    lengths.set(3, 1);
+    let wStart = 0;
+    let wLength = 1;
+    let enlargeIn = 4;
+    let dictSize = 4;
+    let numBits = 3;
+
+    for (;;) {
+      let k = reader.read(numBits);
+      let entryLength: number;
+      if (k === 0 || k === 1) {
+        const unit = reader.read(k === 0 ? 8 : 16);
+        out.reserve(1);
+        starts.set(dictSize, out.length);
+        lengths.set(dictSize, 1);
+        k = dictSize++;
+        if (--enlargeIn === 0) enlargeIn = 1 << numBits++;
+        out.units[out.length++] = unit;
+        entryLength = 1;
+      } else if (k === 2) {
+        return unitsToString(out.units, out.length);
+      } else if (k < dictSize) {
+        entryLength = lengths.values[k]!;
+        out.reserve(entryLength);
+        out.copy(starts.values[k]!, entryLength);
+      } else if (k === dictSize) {
+        entryLength = wLength + 1;
+        out.reserve(entryLength);
+        out.copy(wStart, wLength);
+        out.units[out.length++] = out.units[wStart]!;
+      } else {
+        return undefined;
+      }
+      // The new entry, w followed by the first unit of this one, is the stretch that starts at w.
+      starts.set(dictSize, wStart);
+      lengths.set(dictSize, wLength + 1);
+      dictSize++;
+      if (--enlargeIn === 0) enlargeIn = 1 << numBits++;
+      wStart = out.length - entryLength;
+      wLength = entryLength;
+    }
+  }
+}
