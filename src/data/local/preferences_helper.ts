@@ -1,8 +1,34 @@
-import { sessionStores, type SessionStores } from '../../platform/key_value_store';
+import { sessionStores, type KeyValueStore, type SessionStores } from '../../platform/key_value_store';
+import { debugLog } from '../../utils/log';
 
 export const AUTH_USER = 'AUTH_USER';
 export const FULLNAME = 'FULLNAME';
 export const AUTH_TOKEN = 'AUTH_TOKEN';
+
+// Work on each store runs in the order it was issued, across every helper, so a read issued after a
+// write sees it even though writes are not awaited by their callers.
+const queues = new WeakMap<KeyValueStore, Promise<unknown>>();
+
+function inOrder<T>(store: KeyValueStore, task: () => Promise<T>): Promise<T> {
+  const result = (queues.get(store) ?? Promise.resolve()).then(task);
+  queues.set(
+    store,
+    result.catch(() => undefined),
+  );
+  return result;
+}
+
+/** Issues a write without waiting for it; a failure is logged by what was written, never with the value. */
+function issue(store: KeyValueStore, what: string, write: () => Promise<void>): void {
+  inOrder(store, write).catch((error: unknown) => {
+    const kind = error instanceof Error ? error.name : typeof error;
+    debugLog(`Session store: ${what} failed (${kind})`);
+  });
+}
+
+async function read(store: KeyValueStore, key: string): Promise<string> {
+  return (await inOrder(store, () => store.get(key))) ?? '';
+}
 
 /**
  * The only access to the session store: the officer's user name, the facility name and the
@@ -16,33 +42,39 @@ export class PreferencesHelper {
     this._stores = stores ? Promise.resolve(stores) : sessionStores();
   }
 
-  /** Writes the three session values; completes once the writes are issued. */
+  /**
+   * Writes "AUTH_USER", "FULLNAME" and "AUTH_TOKEN" in this order; completes once the writes are issued.
+   * Rejects only when the store cannot be opened; a failed write is logged.
+   */
   async setUserLogin(username: string, fullName: string, token: string): Promise<void> {
     const { plain, secret } = await this._stores;
-    void plain.set(AUTH_USER, username);
-    void plain.set(FULLNAME, fullName);
-    void secret.set(AUTH_TOKEN, token);
+    issue(plain, `writing ${AUTH_USER}`, () => plain.set(AUTH_USER, username));
+    issue(plain, `writing ${FULLNAME}`, () => plain.set(FULLNAME, fullName));
+    issue(secret, `writing ${AUTH_TOKEN}`, () => secret.set(AUTH_TOKEN, token));
   }
 
-  /** "AUTH_USER", or "" when absent. */
+  /** "AUTH_USER", or "" when absent. Rejects with the store's error. */
   get currentUserLogIn(): Promise<string> {
-    return this._stores.then(({ plain }) => plain.get(AUTH_USER)).then((v) => v ?? '');
+    return this._stores.then(({ plain }) => read(plain, AUTH_USER));
   }
 
-  /** "FULLNAME" (the facility name), or "" when absent. */
+  /** "FULLNAME" (the facility name), or "" when absent. Rejects with the store's error. */
   get currentUserFullName(): Promise<string> {
-    return this._stores.then(({ plain }) => plain.get(FULLNAME)).then((v) => v ?? '');
+    return this._stores.then(({ plain }) => read(plain, FULLNAME));
   }
 
-  /** "AUTH_TOKEN", or "" when absent. */
+  /** "AUTH_TOKEN", or "" when absent. Rejects with the store's error. */
   get authToken(): Promise<string> {
-    return this._stores.then(({ secret }) => secret.get(AUTH_TOKEN)).then((v) => v ?? '');
+    return this._stores.then(({ secret }) => read(secret, AUTH_TOKEN));
   }
 
-  /** Clears the whole store; completes once the clear is issued. */
+  /**
+   * Clears the whole store, both halves; completes once the clear is issued.
+   * Rejects only when the store cannot be opened; a failed clear is logged.
+   */
   async logout(): Promise<void> {
     const { plain, secret } = await this._stores;
-    void plain.clear();
-    void secret.clear();
+    issue(plain, 'clearing the plain store', () => plain.clear());
+    issue(secret, 'clearing the secret store', () => secret.clear());
   }
 }

@@ -1,0 +1,172 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { setDatabaseFactory } from '../../platform/database';
+import { NodeWasmDatabaseFactory } from '../../platform/database_wasm_node';
+import { setDeviceIdSource } from '../../platform/device_id';
+import { Enc } from '../../utils/cryptohelper';
+import { getDefaultSecretKey } from '../../utils/uiutils';
+import { OFFLINE_DATA_TEXT_COLUMNS, OfflineData } from '../model/offline_data';
+import { DatabaseHelper, OFFLINE_DATA_TABLE, OFFLINE_DATABASE_FILE } from './database_helper';
+
+const PLAIN_HEADER = 'SQLite format 3\0';
+
+function useDevice(identifier: string): void {
+  setDeviceIdSource({ getIdentifier: async () => identifier });
+}
+
+/** Forgets the process-wide helper and gives it a fresh engine (memory files). */
+function freshHelper(factory = new NodeWasmDatabaseFactory()): {
+  helper: DatabaseHelper;
+  factory: NodeWasmDatabaseFactory;
+} {
+  DatabaseHelper._reset();
+  setDatabaseFactory(factory);
+  return { helper: new DatabaseHelper(), factory };
+}
+
+async function rawRow(helper: DatabaseHelper, id: number): Promise<Record<string, unknown> | undefined> {
+  const db = await helper.database;
+  return (await db.rawQuery(`SELECT * FROM ${OFFLINE_DATA_TABLE} WHERE id = ?`, [id]))[0];
+}
+
+function fullRecord(tag: string): OfflineData {
+  const fields: Record<string, string> = {};
+  for (const column of OFFLINE_DATA_TEXT_COLUMNS) fields[column] = `${column}-${tag}`;
+  return new OfflineData(fields);
+}
+
+describe('DatabaseHelper', () => {
+  let helper: DatabaseHelper;
+  let factory: NodeWasmDatabaseFactory;
+
+  beforeAll(() => {
+    useDevice('test-device-1');
+    ({ helper, factory } = freshHelper());
+  });
+
+  afterEach(async () => {
+    for (const row of await helper.getOfflineDatas()) await helper.deleteOfflineData(row.id!);
+  });
+
+  afterAll(() => {
+    DatabaseHelper._reset();
+    setDatabaseFactory(undefined);
+    setDeviceIdSource(undefined);
+  });
+
+  it('creates the table on first use, with exactly the columns, types and order of the offline record', async () => {
+    // First uses that overlap the opening, through any helper object, end on one connection.
+    expect(new DatabaseHelper()).toBe(helper);
+    const [db, rows] = await Promise.all([
+      helper.database,
+      new DatabaseHelper().getOfflineDatas(),
+      helper.database,
+    ]);
+    expect(rows).toEqual([]);
+    expect(await helper.database).toBe(db);
+    const columns = await db.rawQuery(
+      `SELECT name, type, pk FROM pragma_table_info('${OFFLINE_DATA_TABLE}')`,
+    );
+    expect(columns).toEqual([
+      { name: 'id', type: 'INTEGER', pk: 1 },
+      ...OFFLINE_DATA_TEXT_COLUMNS.map((name) => ({ name, type: 'TEXT', pk: 0 })),
+    ]);
+    const sequence = await db.rawQuery("SELECT name FROM sqlite_master WHERE name = 'sqlite_sequence'");
+    expect(sequence, 'AUTOINCREMENT keeps its counter table').toHaveLength(1);
+  });
+
+  it('reads rows back as records in id order, an unwritten column as an absent field', async () => {
+    await helper.addOfflineData(fullRecord('a'));
+    await helper.addOfflineData(new OfflineData({ nik: 'only-nik', remarks: undefined }));
+    const [first, second] = await helper.getOfflineDatas();
+    expect(first).toEqual(new OfflineData({ ...fullRecord('a'), id: first!.id }));
+    expect(second).toEqual(new OfflineData({ id: first!.id! + 1, nik: 'only-nik' }));
+  });
+
+  it('never reuses the id of a deleted row', async () => {
+    for (const tag of ['1', '2', '3']) await helper.addOfflineData(new OfflineData({ nama: tag }));
+    const ids = (await helper.getOfflineDatas()).map((row) => row.id!);
+    await helper.deleteOfflineData(ids[2]!);
+    await helper.addOfflineData(new OfflineData({ nama: '4' }));
+    const after = await helper.getOfflineDatas();
+    expect(after.map((row) => [row.id, row.nama])).toEqual([
+      [ids[0], '1'],
+      [ids[1], '2'],
+      [ids[2]! + 1, '4'],
+    ]);
+  });
+
+  it('changes only remarks when the update names only remarks, on the row of the id argument', async () => {
+    await helper.addOfflineData(fullRecord('x'));
+    await helper.addOfflineData(fullRecord('y'));
+    const [x, y] = await helper.getOfflineDatas();
+    const before = await rawRow(helper, y!.id!);
+    // The record's own id points elsewhere on purpose: the argument chooses the row.
+    await helper.updateOfflineData(y!.id!, new OfflineData({ id: x!.id, remarks: 'Data sudah ada' }));
+    expect(await rawRow(helper, y!.id!)).toEqual({ ...before, remarks: 'Data sudah ada' });
+    expect((await helper.getOfflineDatas())[0]).toEqual(x);
+  });
+
+  it('keeps a NULL column NULL when a record read back is written again', async () => {
+    await helper.addOfflineData(
+      new OfflineData({ nik: 'n', observasi4: 'demam', updatedDate: '2021-06-01 10:00:00' }),
+    );
+    const [row] = await helper.getOfflineDatas();
+    expect(row!.observasi13).toBeUndefined();
+    await helper.updateOfflineData(
+      row!.id!,
+      new OfflineData({ ...row!, updatedDate: '2021-06-02 08:30:00' }),
+    );
+    const stored = await rawRow(helper, row!.id!);
+    expect(stored).toMatchObject({ observasi4: 'demam', observasi13: null, remarks: null });
+    expect(stored!['updatedDate']).toBe('2021-06-02 08:30:00');
+  });
+
+  it('treats an update or delete of a missing id as no error and changes nothing', async () => {
+    await helper.addOfflineData(new OfflineData({ nama: 'tetap' }));
+    const before = await helper.getOfflineDatas();
+    const missing = before[0]!.id! + 100;
+    await helper.updateOfflineData(missing, new OfflineData({ remarks: 'x' }));
+    await helper.deleteOfflineData(missing);
+    expect(await helper.getOfflineDatas()).toEqual(before);
+  });
+
+  it('keeps no readable text at rest: no envelopes, dates, table name or plain header in the file', async () => {
+    const key = await getDefaultSecretKey();
+    const texts = {
+      nik: await Enc.encrypt(key, '3201234567890123'),
+      nama: await Enc.encrypt(key, 'Siti Rahayu'),
+      alamat: await Enc.encrypt(key, 'Jl. Merdeka No. 5'),
+      createdDate: '2021-06-01 09:15:00',
+      remarks: 'NIK sudah terdaftar',
+    };
+    await helper.addOfflineData(new OfflineData(texts));
+    const bytes = Buffer.from(factory.fileBytes(OFFLINE_DATABASE_FILE)!);
+    expect(bytes.subarray(0, 16).toString('latin1')).not.toBe(PLAIN_HEADER);
+    for (const text of [...Object.values(texts), OFFLINE_DATA_TABLE]) {
+      expect(bytes.includes(text), text).toBe(false);
+    }
+  });
+
+  it('fails to open the file with another device key, and so fails every operation', async () => {
+    await helper.addOfflineData(new OfflineData({ nama: 'rahasia' }));
+    const copy = new NodeWasmDatabaseFactory();
+    copy.putFile(OFFLINE_DATABASE_FILE, factory.fileBytes(OFFLINE_DATABASE_FILE)!);
+    const other = freshHelper(copy).helper;
+    useDevice('test-device-2');
+    try {
+      const operations: [string, () => Promise<unknown>][] = [
+        ['getOfflineDatas', () => other.getOfflineDatas()],
+        ['addOfflineData', () => other.addOfflineData(new OfflineData({ nama: 'x' }))],
+        ['updateOfflineData', () => other.updateOfflineData(1, new OfflineData({ remarks: 'x' }))],
+        ['deleteOfflineData', () => other.deleteOfflineData(1)],
+      ];
+      for (const [name, run] of operations) {
+        await expect(run(), name).rejects.toThrow(/file is not a database/);
+      }
+    } finally {
+      useDevice('test-device-1');
+      ({ helper, factory } = freshHelper(factory));
+    }
+    expect((await helper.getOfflineDatas()).map((row) => row.nama)).toEqual(['rahasia']);
+  });
+});

@@ -1,0 +1,89 @@
+import { databaseFactory, type Database } from '../../platform/database';
+import { OFFLINE_DB_PASSWORD_PREFIX } from '../../utils/settings';
+import { OFFLINE_DATA_TEXT_COLUMNS, OfflineData } from '../model/offline_data';
+import { databasePassword } from './database_password';
+
+export const OFFLINE_DATABASE_FILE = 'temp.db';
+export const OFFLINE_DATABASE_VERSION = 1;
+export const OFFLINE_DATA_TABLE = 'offline_data';
+
+/** The offline records table: the row key, then the record's text columns in their order. */
+export const CREATE_OFFLINE_DATA_TABLE =
+  `CREATE TABLE ${OFFLINE_DATA_TABLE} (id INTEGER PRIMARY KEY AUTOINCREMENT, ` +
+  `${OFFLINE_DATA_TEXT_COLUMNS.map((column) => `${column} TEXT`).join(', ')})`;
+
+const BY_ID = 'id = ?';
+
+/**
+ * The offline records database: the encrypted file "temp.db" with one row per case recorded offline.
+ * One helper per process (`new DatabaseHelper()` always gives the same one), holding one connection that
+ * opens on first use and stays open. No operation catches anything: a failure to open (for instance a
+ * changed device key) or an SQL error fails the operation with that error.
+ */
+export class DatabaseHelper {
+  private static _instance: DatabaseHelper | undefined;
+  private static _database: Database | undefined;
+
+  constructor() {
+    if (DatabaseHelper._instance) return DatabaseHelper._instance;
+    DatabaseHelper._instance = this;
+  }
+
+  /** Forgets the helper and its connection (tests); the next use opens the file again. */
+  static _reset(): void {
+    DatabaseHelper._instance = undefined;
+    DatabaseHelper._database = undefined;
+  }
+
+  /**
+   * The open database, opened (and on a fresh install created with its table) on first use.
+   * Rejects when the file cannot be opened, for instance with a password built from another device key.
+   */
+  get database(): Promise<Database> {
+    const open = DatabaseHelper._database;
+    if (open) return Promise.resolve(open);
+    return this._initializeDb().then((database) => (DatabaseHelper._database = database));
+  }
+
+  /** Opens "temp.db" with its password; concurrent first uses end on the same connection. */
+  private async _initializeDb(): Promise<Database> {
+    const factory = await databaseFactory();
+    return factory.open({
+      name: OFFLINE_DATABASE_FILE,
+      password: await databasePassword(factory, OFFLINE_DB_PASSWORD_PREFIX),
+      version: OFFLINE_DATABASE_VERSION,
+      onCreate: [CREATE_OFFLINE_DATA_TABLE],
+    });
+  }
+
+  /** Inserts one row from the record's present fields (absent ones are NULL); the database assigns the id. */
+  async addOfflineData(data: OfflineData): Promise<void> {
+    const db = await this.database;
+    await db.insert(OFFLINE_DATA_TABLE, data.toJson());
+  }
+
+  /** Every row as a record, in the table's own order (ascending id). */
+  async getOfflineDatas(): Promise<OfflineData[]> {
+    const db = await this.database;
+    return (await db.query(OFFLINE_DATA_TABLE)).map(OfflineData.fromJson);
+  }
+
+  /**
+   * Sets the record's present fields on row `id` (not `data.id`); other columns keep their values, so a
+   * record holding only `remarks` changes `remarks` alone. A missing row is no error.
+   */
+  async updateOfflineData(id: number, data: OfflineData): Promise<void> {
+    const db = await this.database;
+    await db.update(OFFLINE_DATA_TABLE, data.toJson(), {
+      where: BY_ID,
+      whereArgs: [id],
+      conflictAlgorithm: 'replace',
+    });
+  }
+
+  /** Deletes row `id`; a missing row is no error. */
+  async deleteOfflineData(id: number): Promise<void> {
+    const db = await this.database;
+    await db.delete(OFFLINE_DATA_TABLE, { where: BY_ID, whereArgs: [id] });
+  }
+}

@@ -1,0 +1,145 @@
+import type { capSQLiteChanges, SQLiteConnection, SQLiteDBConnection } from '@capacitor-community/sqlite';
+import type { Database, DatabaseFactory, DatabaseOpenOptions, SqlRow, SqlValue } from './database';
+import {
+  SingleInstanceOpener,
+  SqlDatabase,
+  type RunResult,
+  type SqlConnection,
+  type SqlStatement,
+} from './database_sql';
+
+/** The parts of the plug-in's `SQLiteConnection` that the adapter uses. */
+export type NativeSqlite = Pick<
+  SQLiteConnection,
+  | 'isSecretStored'
+  | 'setEncryptionSecret'
+  | 'checkEncryptionSecret'
+  | 'addUpgradeStatement'
+  | 'checkConnectionsConsistency'
+  | 'isConnection'
+  | 'retrieveConnection'
+  | 'createConnection'
+>;
+
+/** The parts of the plug-in's `SQLiteDBConnection` that the adapter uses. */
+export type NativeConnection = Pick<SQLiteDBConnection, 'isDBOpen' | 'open' | 'query' | 'run' | 'executeSet'>;
+
+/** The plug-in keys a file with the passphrase held in its secure store ("secret" mode). */
+const ENCRYPTED = true;
+const SECRET_MODE = 'secret';
+const READ_WRITE = false;
+
+/** The stored secret does not open the files: the device key changed or the store was reset. */
+export class SecretMismatchError extends Error {
+  override readonly name = 'SecretMismatchError';
+  constructor() {
+    super('file is not a database (the stored database secret does not match)');
+  }
+}
+
+function toSqlValue(value: unknown): SqlValue {
+  if (value === null || value === undefined) return null;
+  if (typeof value === 'string' || typeof value === 'number') return value;
+  throw new Error(`Unsupported column value of kind ${typeof value}`);
+}
+
+function toRow(value: unknown): SqlRow {
+  const row: SqlRow = {};
+  for (const [column, cell] of Object.entries(value as Record<string, unknown>))
+    row[column] = toSqlValue(cell);
+  return row;
+}
+
+function runResult(result: capSQLiteChanges): RunResult {
+  return { changes: result.changes?.changes ?? 0, lastInsertId: result.changes?.lastId ?? 0 };
+}
+
+/** One open file on the plug-in. Each call is one native call, so a batch cannot be interleaved. */
+class NativeSqlConnection implements SqlConnection {
+  constructor(private readonly connection: NativeConnection) {}
+
+  async select(statement: SqlStatement): Promise<SqlRow[]> {
+    const result = await this.connection.query(statement.sql, [...statement.args]);
+    return (result.values ?? []).map(toRow);
+  }
+
+  async run(statement: SqlStatement): Promise<RunResult> {
+    // A single statement commits by itself; the plug-in's own transaction around it would add nothing.
+    return runResult(await this.connection.run(statement.sql, [...statement.args], false));
+  }
+
+  async runInTransaction(statements: readonly SqlStatement[]): Promise<void> {
+    if (statements.length === 0) return;
+    const set = statements.map((s) => ({ statement: s.sql, values: [...s.args] }));
+    await this.connection.executeSet(set, true);
+  }
+}
+
+async function digestOf(text: string): Promise<string> {
+  const digest = await globalThis.crypto.subtle.digest('SHA-256', new TextEncoder().encode(text));
+  return Array.from(new Uint8Array(digest), (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/**
+ * Opens files through `@capacitor-community/sqlite` with SQLCipher, in the plug-in's databases
+ * directory. The plug-in keeps one passphrase for all encrypted files of the app in its secure store
+ * (Keychain / Keystore-backed preferences): the first open sets it when none is stored and otherwise
+ * checks it against the password given, so a changed device key fails to open. Every later open in the
+ * process must bring the same password.
+ */
+export class CapacitorDatabaseFactory implements DatabaseFactory {
+  readonly oneSecretForAllFiles = true;
+  private readonly opener = new SingleInstanceOpener<Database>();
+  private openQueue: Promise<unknown> = Promise.resolve();
+  private verifiedSecret: string | undefined;
+
+  constructor(private readonly sqlite: NativeSqlite) {}
+
+  /** The factory on the platform's own plug-in. */
+  static async create(): Promise<CapacitorDatabaseFactory> {
+    const { CapacitorSQLite, SQLiteConnection } = await import('@capacitor-community/sqlite');
+    return new CapacitorDatabaseFactory(new SQLiteConnection(CapacitorSQLite));
+  }
+
+  open(options: DatabaseOpenOptions): Promise<Database> {
+    return this.opener.open(options.name, () => {
+      // Opens run one at a time: setting or checking the secret makes the plug-in close its connections.
+      const opening = this.openQueue.then(() => this.openNow(options));
+      this.openQueue = opening.catch(() => undefined);
+      return opening;
+    });
+  }
+
+  private async openNow(options: DatabaseOpenOptions): Promise<Database> {
+    await this.ensureSecret(options.password);
+    const { name, version } = options;
+    // The plug-in runs these statements, and sets the version, when the file is below `version`.
+    await this.sqlite.addUpgradeStatement(name, [{ toVersion: version, statements: [...options.onCreate] }]);
+    // After a reload of the web view the plug-in may still hold native connections of the last one.
+    const consistent = (await this.sqlite.checkConnectionsConsistency()).result === true;
+    const known = (await this.sqlite.isConnection(name, READ_WRITE)).result === true;
+    const connection: NativeConnection =
+      consistent && known
+        ? await this.sqlite.retrieveConnection(name, READ_WRITE)
+        : await this.sqlite.createConnection(name, ENCRYPTED, SECRET_MODE, version, READ_WRITE);
+    if ((await connection.isDBOpen()).result !== true) await connection.open();
+    return new SqlDatabase(new NativeSqlConnection(connection));
+  }
+
+  private async ensureSecret(password: string): Promise<void> {
+    const digest = await digestOf(password);
+    if (this.verifiedSecret !== undefined) {
+      if (digest !== this.verifiedSecret) {
+        throw new Error('Every database file on the phone must use the same password');
+      }
+      return;
+    }
+    if ((await this.sqlite.isSecretStored()).result === true) {
+      if ((await this.sqlite.checkEncryptionSecret(password)).result !== true)
+        throw new SecretMismatchError();
+    } else {
+      await this.sqlite.setEncryptionSecret(password);
+    }
+    this.verifiedSecret = digest;
+  }
+}
