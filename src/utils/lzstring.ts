@@ -23,7 +23,17 @@ const MAX_CHUNK_BITS = 24;
 /** Units per String.fromCharCode call: well inside every engine's argument limit. */
 const STRING_CHUNK = 0x2000;
 
-function unitsToString(units: Uint16Array | Uint8Array, length: number): string {
+/** Below this many units a decoder call costs more than it saves. */
+const DECODER_THRESHOLD = 0x400;
+
+const LITTLE_ENDIAN = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
+
+// Identity on well-formed UTF-16 and on ASCII; `fatal` makes a lone surrogate throw instead of turning
+// into U+FFFD, so such texts take the slower exact path.
+const utf16Decoder = new TextDecoder('utf-16le', { fatal: true, ignoreBOM: true });
+const asciiDecoder = new TextDecoder('latin1');
+
+function chunkedFromCharCode(units: Uint16Array | Uint8Array, length: number): string {
   if (length <= STRING_CHUNK) {
     return String.fromCharCode.apply(null, units.subarray(0, length) as unknown as number[]);
   }
@@ -33,6 +43,33 @@ function unitsToString(units: Uint16Array | Uint8Array, length: number): string 
     parts.push(String.fromCharCode.apply(null, units.subarray(start, end) as unknown as number[]));
   }
   return parts.join('');
+}
+
+/** The text of the first `length` code units, lone surrogates included. */
+function unitsToString(units: Uint16Array, length: number): string {
+  if (length >= DECODER_THRESHOLD && LITTLE_ENDIAN) {
+    try {
+      return utf16Decoder.decode(units.subarray(0, length));
+    } catch {
+      // A lone surrogate: fall through.
+    }
+  }
+  return chunkedFromCharCode(units, length);
+}
+
+/** The text of the first `length` units; `ascii` tells that every one of them is below 0x80. */
+function textOf(units: Uint16Array, length: number, ascii: boolean): string {
+  // A one-byte string takes half the memory and parses faster.
+  if (ascii && length >= DECODER_THRESHOLD) {
+    return asciiDecoder.decode(new Uint8Array(units.subarray(0, length)));
+  }
+  return unitsToString(units, length);
+}
+
+/** The text of the first `length` ASCII character codes. */
+function asciiToString(chars: Uint8Array, length: number): string {
+  if (length >= DECODER_THRESHOLD) return asciiDecoder.decode(chars.subarray(0, length));
+  return chunkedFromCharCode(chars, length);
 }
 
 /**
@@ -110,8 +147,7 @@ class CharWriter {
   /** Writes the low `n` bits of `value`, least significant first. */
   write(value: number, n: number): void {
     if (n > MAX_CHUNK_BITS) {
-      this.write(value & 0xffff, 16);
-      this.write(Math.floor(value / 0x10000), n - 16);
+      this.writeWide(value, n);
       return;
     }
     let acc = this.acc | (value << this.accBits);
@@ -131,16 +167,57 @@ class CharWriter {
     this.accBits = accBits;
   }
 
+  private writeWide(value: number, n: number): void {
+    this.write(value & 0xffff, 16);
+    this.write(Math.floor(value / 0x10000), n - 16);
+  }
+
   /** Pads with zero bits up to and including one more character, then returns every character. */
   finish(): string {
     this.write(0, 6 - this.accBits);
-    return unitsToString(this.chars, this.length);
+    return asciiToString(this.chars, this.length);
   }
 
   private grow(): void {
     const chars = new Uint8Array(this.chars.length * 2);
     chars.set(this.chars);
     this.chars = chars;
+  }
+}
+
+/** Writes the stream's codes, whose width grows with the dictionary as the format prescribes. */
+class CodeWriter extends CharWriter {
+  private numBits = 2;
+  private enlargeIn = 2;
+
+  /** Writes a dictionary code. */
+  code(code: number): void {
+    this.write(code, this.numBits);
+    this.step();
+  }
+
+  /** Writes a unit as a literal: marker 0 and 8 bits below 256, else marker 1 and 16 bits. */
+  literal(unit: number): void {
+    if (unit < 256) {
+      this.write(0, this.numBits);
+      this.write(unit, 8);
+    } else {
+      this.write(1, this.numBits);
+      this.write(unit, 16);
+    }
+    // A literal also adds its one-unit phrase, so it counts twice.
+    this.step();
+    this.step();
+  }
+
+  /** Writes the end code and returns the whole stream. */
+  end(): string {
+    this.write(2, this.numBits);
+    return this.finish();
+  }
+
+  private step(): void {
+    if (--this.enlargeIn === 0) this.enlargeIn = 1 << this.numBits++;
   }
 }
 
@@ -159,7 +236,7 @@ class BitReader {
 
   /** Returns the next `n`-bit number (least significant bit first). Throws what `valueAt` throws. */
   read(n: number): number {
-    if (n > MAX_CHUNK_BITS) return this.read(16) + this.read(n - 16) * 0x10000;
+    if (n > MAX_CHUNK_BITS) return this.readWide(n);
     let acc = this.acc;
     let accBits = this.accBits;
     while (accBits < n) {
@@ -177,57 +254,30 @@ class BitReader {
     this.accBits = accBits;
     return bits;
   }
+
+  private readWide(n: number): number {
+    const low = this.read(16);
+    return low + this.read(n - 16) * 0x10000;
+  }
+}
+
+/** A copy of `values` with room for at least `needed` entries. */
+function grownInts(values: Int32Array, needed: number): Int32Array {
+  const grown = new Int32Array(Math.max(needed, values.length * 2));
+  grown.set(values);
+  return grown;
 }
 
 /**
- * The decoder's output. Every dictionary entry is a stretch of the output already written (a new entry is
- * the previous entry followed by the first unit of the current one, which sit side by side), so the
- * dictionary keeps only offsets and lengths, never texts.
+ * A copy of the first `length` units with room for `extra` more. Throws when the text would exceed the
+ * longest possible string.
  */
-class OutputBuffer {
-  units: Uint16Array;
-  length = 0;
-
-  constructor(capacity: number) {
-    this.units = new Uint16Array(capacity);
-  }
-
-  /** Makes room for `extra` more units. Throws when the text would exceed the longest possible string. */
-  reserve(extra: number): void {
-    const needed = this.length + extra;
-    if (needed <= this.units.length) return;
-    if (needed > MAX_TEXT_LENGTH) throw new Error('Compressed text unpacks to more than the longest text');
-    const units = new Uint16Array(Math.min(MAX_TEXT_LENGTH, Math.max(needed, this.units.length * 2)));
-    units.set(this.units.subarray(0, this.length));
-    this.units = units;
-  }
-
-  /** Appends the `count` units that start at `start`; they lie wholly before the end. */
-  copy(start: number, count: number): void {
-    const units = this.units;
-    let length = this.length;
-    if (count <= 16) {
-      for (let i = 0; i < count; i++) units[length++] = units[start + i]!;
-    } else {
-      units.copyWithin(length, start, start + count);
-      length += count;
-    }
-    this.length = length;
-  }
-}
-
-class GrowingInts {
-  values = new Int32Array(1024);
-
-  /** Stores `value` at `index`, growing as needed. */
-  set(index: number, value: number): void {
-    if (index >= this.values.length) {
-      const values = new Int32Array(Math.max(index + 1, this.values.length * 2));
-      values.set(this.values);
-      this.values = values;
-    }
-    this.values[index] = value;
-  }
+function grownUnits(units: Uint16Array, length: number, extra: number): Uint16Array {
+  const needed = length + extra;
+  if (needed > MAX_TEXT_LENGTH) throw new Error('Compressed text unpacks to more than the longest text');
+  const grown = new Uint16Array(Math.min(MAX_TEXT_LENGTH, Math.max(needed, units.length * 2)));
+  grown.set(units.subarray(0, length));
+  return grown;
 }
 
 /**
@@ -286,16 +336,15 @@ export class LZString {
   }
 
   private static _compress(input: string): string {
-    const out = new CharWriter();
+    const out = new CodeWriter();
     const phrases = new PhraseTable(input.length > 4096 ? 14 : 8);
-    // Units whose one-unit phrase is known but whose literal has not been sent yet.
-    const pending = new Uint8Array(0x10000);
-    let enlargeIn = 2;
+    // Codes of one-unit phrases whose literal has not been sent yet; the dictionary never exceeds 2n + 3.
+    const pending = new Uint8Array(2 * input.length + 4);
     let dictSize = 3;
-    let numBits = 2;
-    // The current phrase w: its code (0 while w is empty) and, while it is one unit long, that unit.
+    // The current phrase w: its code (0 while w is empty) and its last unit, which is all of it when the
+    // code is pending.
     let wCode = 0;
-    let wUnit = -1;
+    let wUnit = 0;
 
     for (let i = 0; i < input.length; i++) {
       const c = input.charCodeAt(i);
@@ -303,7 +352,6 @@ export class LZString {
         const wcCode = phrases.get(wCode, c);
         if (wcCode !== 0) {
           wCode = wcCode;
-          wUnit = -1;
           continue;
         }
       }
@@ -312,24 +360,15 @@ export class LZString {
       if (cCode === 0) {
         cCode = dictSize++;
         phrases.add(0, c, cCode);
-        pending[c] = 1;
+        pending[cCode] = 1;
       }
       if (wCode !== 0) {
-        // Emit w.
-        if (wUnit >= 0 && pending[wUnit] === 1) {
-          if (wUnit < 256) {
-            out.write(0, numBits);
-            out.write(wUnit, 8);
-          } else {
-            out.write(1, numBits);
-            out.write(wUnit, 16);
-          }
-          if (--enlargeIn === 0) enlargeIn = 1 << numBits++;
-          pending[wUnit] = 0;
+        if (pending[wCode] === 1) {
+          pending[wCode] = 0;
+          out.literal(wUnit);
         } else {
-          out.write(wCode, numBits);
+          out.code(wCode);
         }
-        if (--enlargeIn === 0) enlargeIn = 1 << numBits++;
         phrases.add(wCode, c, dictSize++);
       }
       wCode = cCode;
@@ -337,22 +376,10 @@ export class LZString {
     }
 
     if (wCode !== 0) {
-      if (wUnit >= 0 && pending[wUnit] === 1) {
-        if (wUnit < 256) {
-          out.write(0, numBits);
-          out.write(wUnit, 8);
-        } else {
-          out.write(1, numBits);
-          out.write(wUnit, 16);
-        }
-        if (--enlargeIn === 0) enlargeIn = 1 << numBits++;
-      } else {
-        out.write(wCode, numBits);
-      }
-      if (--enlargeIn === 0) enlargeIn = 1 << numBits++;
+      if (pending[wCode] === 1) out.literal(wUnit);
+      else out.code(wCode);
     }
-    out.write(2, numBits);
-    return out.finish();
+    return out.end();
   }
 
   private static _decompress(length: number, valueAt: (index: number) => number): string | undefined {
@@ -370,14 +397,16 @@ export class LZString {
       default:
         throw new Error('Compressed text starts with an invalid code');
     }
-    // Codes 0..2 are markers, so entries 0..2 are never read.
-    const starts = new GrowingInts();
-    const lengths = new GrowingInts();
-    const out = new OutputBuffer(Math.min(MAX_TEXT_LENGTH, Math.max(1024, length * 4)));
-    out.units[0] = first;
-    out.length = 1;
-    starts.set(3, 0);
-    lengths.set(3, 1);
+    // Entry k is the stretch out[starts[k] .. starts[k] + lengths[k]); codes 0..2 are markers, not entries.
+    let starts: Int32Array = new Int32Array(1024);
+    let lengths: Int32Array = new Int32Array(1024);
+    let out: Uint16Array = new Uint16Array(Math.min(MAX_TEXT_LENGTH, Math.max(1024, length * 4)));
+    out[0] = first;
+    let end = 1;
+    // Every unit of the text arrives in a literal, so this tells whether the text is plain ASCII.
+    let unitBits = first;
+    starts[3] = 0;
+    lengths[3] = 1;
     let wStart = 0;
     let wLength = 1;
     let enlargeIn = 4;
@@ -385,37 +414,48 @@ export class LZString {
     let numBits = 3;
 
     for (;;) {
+      // At most two entries are added per round.
+      if (dictSize + 2 > starts.length) {
+        starts = grownInts(starts, dictSize + 2);
+        lengths = grownInts(lengths, dictSize + 2);
+      }
       let k = reader.read(numBits);
       let entryLength: number;
       if (k === 0 || k === 1) {
         const unit = reader.read(k === 0 ? 8 : 16);
-        out.reserve(1);
-        starts.set(dictSize, out.length);
-        lengths.set(dictSize, 1);
+        unitBits |= unit;
+        if (end + 1 > out.length) out = grownUnits(out, end, 1);
+        starts[dictSize] = end;
+        lengths[dictSize] = 1;
         k = dictSize++;
         if (--enlargeIn === 0) enlargeIn = 1 << numBits++;
-        out.units[out.length++] = unit;
+        out[end++] = unit;
         entryLength = 1;
       } else if (k === 2) {
-        return unitsToString(out.units, out.length);
-      } else if (k < dictSize) {
-        entryLength = lengths.values[k]!;
-        out.reserve(entryLength);
-        out.copy(starts.values[k]!, entryLength);
-      } else if (k === dictSize) {
-        entryLength = wLength + 1;
-        out.reserve(entryLength);
-        out.copy(wStart, wLength);
-        out.units[out.length++] = out.units[wStart]!;
+        return textOf(out, end, unitBits < 0x80);
+      } else if (k <= dictSize) {
+        // k = dictSize names the entry being made: w followed by its own first unit.
+        const start = k < dictSize ? starts[k]! : wStart;
+        entryLength = k < dictSize ? lengths[k]! : wLength + 1;
+        if (end + entryLength > out.length) out = grownUnits(out, end, entryLength);
+        const copied = k < dictSize ? entryLength : wLength;
+        // The source lies wholly before `end`, so the stretches never overlap.
+        if (copied <= 16) {
+          for (let i = start, stop = start + copied; i < stop; i++) out[end++] = out[i]!;
+        } else {
+          out.copyWithin(end, start, start + copied);
+          end += copied;
+        }
+        if (k === dictSize) out[end++] = out[wStart]!;
       } else {
         return undefined;
       }
       // The new entry, w followed by the first unit of this one, is the stretch that starts at w.
-      starts.set(dictSize, wStart);
-      lengths.set(dictSize, wLength + 1);
+      starts[dictSize] = wStart;
+      lengths[dictSize] = wLength + 1;
       dictSize++;
       if (--enlargeIn === 0) enlargeIn = 1 << numBits++;
-      wStart = out.length - entryLength;
+      wStart = end - entryLength;
       wLength = entryLength;
     }
   }

@@ -1,0 +1,33 @@
+/**
+ * Benchmarks of the payload codec against lz-string 1.5.0 and of opening an envelope. Run with
+ * `npm run bench`. Not part of the test suite: timings depend on the machine.
+ */
+import { benchCodec, codecTable } from './codec_bench';
+import { benchEnvelope, envelopeTable } from './envelope_bench';
+import { codecInputs } from './inputs';
+import { setLogSink } from '../src/utils/log';
+
+async function main(): Promise<void> {
+  // Enc.encrypt logs every envelope it makes; the benchmark makes many.
+  setLogSink(undefined);
+  console.log(`Node ${process.version}, ${process.platform}/${process.arch}`);
+  console.log('');
+  console.log('LZString (URI-component form): ours against lz-string 1.5.0 on the same inputs');
+  console.log('medians after warm-up; MB/s counts 10^6 UTF-16 code units of plain text per second');
+  console.log("ours/theirs: our throughput over lz-string's (above 1x: ours is faster)");
+  console.log('');
+  console.log(codecTable(await benchCodec(codecInputs())));
+  console.log('');
+  const report = await benchEnvelope();
+  console.log(
+    `Opening an envelope of ${report.envelopeBytes} Base64 characters ` +
+      `(${report.plainUnits} characters of JSON inside): Enc.decrypt and its stages timed apart`,
+  );
+  console.log('');
+  console.log(envelopeTable(report));
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
