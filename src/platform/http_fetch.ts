@@ -1,0 +1,67 @@
+import {
+  ConnectionFailedError,
+  DEFAULT_TEXT_CONTENT_TYPE,
+  hasContentType,
+  type HttpClient,
+  type HttpRequest,
+  type HttpResponse,
+} from './http';
+
+type Fetch = (request: Request) => Promise<Response>;
+
+/** Node's fetch puts the socket's error code on the cause (or the cause's cause). */
+function networkCode(error: unknown): string | undefined {
+  let current: unknown = error;
+  for (let depth = 0; depth < 4 && current instanceof Object; depth++) {
+    const code = (current as { code?: unknown }).code;
+    if (typeof code === 'string' && code !== '') return code;
+    current = (current as { cause?: unknown }).cause;
+  }
+  return undefined;
+}
+
+/**
+ * fetch rejects with a TypeError for every network failure, in browsers without any detail.
+ * The request is built beforehand, so a malformed URL or header fails there and is not mistaken
+ * for a connection failure.
+ */
+function asConnectionFailure(error: unknown): unknown {
+  if (error instanceof TypeError) return new ConnectionFailedError(networkCode(error), { cause: error });
+  return error;
+}
+
+/** HTTP over `fetch` (browsers, the phone's web view without native HTTP, Node 20). */
+export class FetchHttpClient implements HttpClient {
+  constructor(private readonly fetchImpl: Fetch = (request) => globalThis.fetch(request)) {}
+
+  async request(request: HttpRequest): Promise<HttpResponse> {
+    const headers = new Headers();
+    for (const [name, value] of Object.entries(request.headers ?? {})) headers.append(name, value);
+    if (request.body !== undefined && !hasContentType(request.headers)) {
+      headers.set('content-type', DEFAULT_TEXT_CONTENT_TYPE);
+    }
+    const prepared = new Request(request.url, {
+      method: request.method,
+      headers,
+      body: request.body,
+      redirect: 'follow',
+      // The session travels in headers, never in cookies.
+      credentials: 'omit',
+    });
+
+    let response: Response;
+    try {
+      response = await this.fetchImpl(prepared);
+    } catch (error) {
+      throw asConnectionFailure(error);
+    }
+    let body: Uint8Array;
+    try {
+      // A connection that breaks while the body streams in rejects here.
+      body = new Uint8Array(await response.arrayBuffer());
+    } catch (error) {
+      throw asConnectionFailure(error);
+    }
+    return { status: response.status, contentType: response.headers.get('content-type') ?? undefined, body };
+  }
+}
