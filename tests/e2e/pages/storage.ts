@@ -1,0 +1,167 @@
+/**
+ * Test page for the local stores in a real browser: the helpers run on the platform's own adapters
+ * (WASM SQLite over IndexedDB, the sealed session store, Preferences over localStorage). The test
+ * drives them through `window.storageApi`.
+ *
+ * `?device=<id>` makes the page report another device identifier, as a different installation would.
+ */
+import { DatabaseHelper } from '../../../src/data/local/database_helper';
+import { PreferencesHelper } from '../../../src/data/local/preferences_helper';
+import { ReferenceHelper } from '../../../src/data/local/reference_helper';
+import { OfflineData } from '../../../src/data/model/offline_data';
+import { ReferenceObservation } from '../../../src/data/model/ref_observation';
+import { ReferenceReason } from '../../../src/data/model/ref_reason';
+import { ReferenceVaccine } from '../../../src/data/model/ref_vaccine';
+import { setDatabaseFactory } from '../../../src/platform/database';
+import type { WasmEngine } from '../../../src/platform/database_wasm';
+import { BrowserWasmDatabaseFactory } from '../../../src/platform/database_wasm_browser';
+import { setDeviceIdSource } from '../../../src/platform/device_id';
+import type { OfflineRow, RawIndexedDbRecord, ReferenceLists, Session, StorageApi } from './storage_api';
+
+const opens: Record<string, number> = {};
+
+/** The browser's own factory, counting how often the engine opens each file. */
+class CountingFactory extends BrowserWasmDatabaseFactory {
+  protected override async loadEngine(): Promise<WasmEngine> {
+    const engine = await super.loadEngine();
+    const { sqlite3 } = engine;
+    const openV2 = sqlite3.open_v2.bind(sqlite3);
+    sqlite3.open_v2 = (name, flags, vfs) => {
+      opens[name] = (opens[name] ?? 0) + 1;
+      return openV2(name, flags, vfs);
+    };
+    return engine;
+  }
+}
+
+const otherDevice = new URLSearchParams(location.search).get('device');
+if (otherDevice) setDeviceIdSource({ getIdentifier: async () => otherDevice });
+setDatabaseFactory(new CountingFactory());
+
+function rowOf(data: OfflineData): OfflineRow {
+  return { id: data.id, ...data.toJson() };
+}
+
+function plain<T extends object>(record: { toJson(): T }): T {
+  return JSON.parse(JSON.stringify(record.toJson())) as T;
+}
+
+const encoder = new TextEncoder();
+
+function binaryText(bytes: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 8192) {
+    text += String.fromCharCode(...bytes.subarray(i, i + 8192));
+  }
+  return text;
+}
+
+/** A stored IndexedDB value as text: every string, byte array and key it holds, depth first. */
+function flatten(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'string') return binaryText(encoder.encode(value));
+  if (typeof value !== 'object') return String(value);
+  if (value instanceof CryptoKey) {
+    return `[CryptoKey ${value.type} ${value.algorithm.name} extractable=${value.extractable}]`;
+  }
+  if (value instanceof ArrayBuffer) return binaryText(new Uint8Array(value));
+  if (ArrayBuffer.isView(value)) {
+    return binaryText(new Uint8Array(value.buffer, value.byteOffset, value.byteLength));
+  }
+  if (Array.isArray(value)) return value.map(flatten).join('\n');
+  return Object.entries(value)
+    .map(([key, member]) => `${key}=${flatten(member)}`)
+    .join('\n');
+}
+
+function done<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+async function rawIndexedDb(): Promise<RawIndexedDbRecord[]> {
+  const records: RawIndexedDbRecord[] = [];
+  for (const { name } of await indexedDB.databases()) {
+    if (!name) continue;
+    const db = await done(indexedDB.open(name));
+    try {
+      for (const store of Array.from(db.objectStoreNames)) {
+        const objects = db.transaction(store, 'readonly').objectStore(store);
+        const [keys, values] = await Promise.all([done(objects.getAllKeys()), done(objects.getAll())]);
+        values.forEach((value, index) => {
+          records.push({ database: name, store, key: flatten(keys[index]), content: flatten(value) });
+        });
+      }
+    } finally {
+      db.close();
+    }
+  }
+  return records;
+}
+
+async function session(): Promise<Session> {
+  const preferences = new PreferencesHelper();
+  const [user, fullName, token] = await Promise.all([
+    preferences.currentUserLogIn,
+    preferences.currentUserFullName,
+    preferences.authToken,
+  ]);
+  return { user, fullName, token };
+}
+
+const api: StorageApi = {
+  async addOffline(rows) {
+    // One after another, so the ids follow the order of `rows`.
+    for (const row of rows) await new DatabaseHelper().addOfflineData(new OfflineData(row));
+  },
+  async offlineRows() {
+    return (await new DatabaseHelper().getOfflineDatas()).map(rowOf);
+  },
+  updateOffline: (id, fields) => new DatabaseHelper().updateOfflineData(id, new OfflineData(fields)),
+  deleteOffline: (id) => new DatabaseHelper().deleteOfflineData(id),
+  async writeReferences(lists: ReferenceLists) {
+    const references = new ReferenceHelper();
+    await references.addRefVaccine(lists.vaccines.map((item) => new ReferenceVaccine(item)));
+    await references.addRefReason(lists.reasons.map((item) => new ReferenceReason(item)));
+    await references.addRefObservation(lists.observations.map((item) => new ReferenceObservation(item)));
+  },
+  async references() {
+    const references = new ReferenceHelper();
+    const [vaccines, reasons, observations] = await Promise.all([
+      references.getRefVaccine(),
+      references.getRefReason(),
+      references.getRefObservation(),
+    ]);
+    return {
+      vaccines: vaccines.map(plain),
+      reasons: reasons.map(plain),
+      observations: observations.map(plain),
+    } as ReferenceLists;
+  },
+  cleanReferences: () => new ReferenceHelper().cleanReferenceData(),
+  async login({ user, fullName, token }) {
+    await new PreferencesHelper().setUserLogin(user, fullName, token);
+    // The writes are issued, not awaited; reads queue behind them, so this waits until they are done.
+    await session();
+  },
+  session,
+  async logout() {
+    await new PreferencesHelper().logout();
+    await session();
+  },
+  opensPerFile: () => ({ ...opens }),
+  rawIndexedDb,
+  localStorageText() {
+    const parts: string[] = [];
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i) ?? '';
+      parts.push(`${key}=${localStorage.getItem(key) ?? ''}`);
+    }
+    return parts.join('\n');
+  },
+};
+
+window.storageApi = api;
+window.storageReady = true;

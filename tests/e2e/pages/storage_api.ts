@@ -1,0 +1,56 @@
+/** What the storage test page offers on `window.storageApi`; shared by the page and the test. */
+
+/** An offline record in its stored form: the row key, then the text columns that are not NULL. */
+export type OfflineRow = { id?: number } & Record<string, string | number | undefined>;
+
+export interface ReferenceLists {
+  vaccines: { kodeJenisVaksin?: string; namaJenisVaksin?: string }[];
+  reasons: { kodeAlasan?: string; namaAlasan?: string }[];
+  observations: { kodeKeluhan?: string; namaKeluhan?: string; nilai?: string; keterangan?: string }[];
+}
+
+export interface Session {
+  user: string;
+  fullName: string;
+  token: string;
+}
+
+/** One record of the page's IndexedDB, flattened to text for searching. */
+export interface RawIndexedDbRecord {
+  database: string;
+  store: string;
+  key: string;
+  /**
+   * The record's content as a "binary" text, one character per byte: texts as their UTF-8 bytes, byte
+   * arrays as they are, a `CryptoKey` as a description of it (its bytes are never readable).
+   */
+  content: string;
+}
+
+export interface StorageApi {
+  addOffline(rows: OfflineRow[]): Promise<void>;
+  offlineRows(): Promise<OfflineRow[]>;
+  updateOffline(id: number, fields: OfflineRow): Promise<void>;
+  deleteOffline(id: number): Promise<void>;
+  writeReferences(lists: ReferenceLists): Promise<void>;
+  references(): Promise<ReferenceLists>;
+  cleanReferences(): Promise<void>;
+  /** Stores the session and waits until both halves of the store hold it. */
+  login(session: Session): Promise<void>;
+  session(): Promise<Session>;
+  /** Clears the session and waits until both halves of the store are empty. */
+  logout(): Promise<void>;
+  /** How often the engine opened each file since the page loaded. */
+  opensPerFile(): Record<string, number>;
+  rawIndexedDb(): Promise<RawIndexedDbRecord[]>;
+  /** Every key and value of `localStorage`, as one text. */
+  localStorageText(): string;
+}
+
+declare global {
+  interface Window {
+    storageApi: StorageApi;
+    /** Set once the page has installed `storageApi`. */
+    storageReady?: boolean;
+  }
+}
