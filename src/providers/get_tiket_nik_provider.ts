@@ -1,0 +1,70 @@
+import { ApiService } from '../data/remote/api_service';
+import type { GetTiketNik } from '../data/model/get_tiket_nik';
+import { ResultState } from '../utils/state';
+import { metaMessage } from './result_convention';
+import { ResultProvider } from './state_provider';
+
+/** Shown when the civil registry gave a record without its name, gender or birth date. */
+export const NIK_NOT_FOUND_MESSAGE = 'Data tidak ditemukan';
+
+const filled = (text: string | undefined) => text !== undefined && text !== '';
+
+/**
+ * Checks a NIK against the civil registry for the registration search screen. Only a record with the
+ * registry's name, gender and birth date counts as found.
+ */
+export class GetTiketNikProvider extends ResultProvider {
+  private _getTiketNik: GetTiketNik | undefined;
+
+  constructor(readonly apiService: ApiService = new ApiService()) {
+    super();
+  }
+
+  /** The text of the last outcome that was not a found record. */
+  get message(): string {
+    return this._message;
+  }
+
+  /** The last record found; a later failed lookup keeps it. Throws before any lookup has found one. */
+  get getTiketNik(): GetTiketNik {
+    if (!this._getTiketNik) throw new Error('GetTiketNikProvider.getTiketNik read before a record was found');
+    return this._getTiketNik;
+  }
+
+  /**
+   * Looks the NIK up: no record is `NoData` with the server's message; a complete record `HasData`; an
+   * incomplete one `Error` with "Data tidak ditemukan" (or the 401 handling for code 401). Resolves with
+   * the record, the message, or undefined; never rejects.
+   */
+  async checkTiketNik(nik: string): Promise<GetTiketNik | string | undefined> {
+    this._begin();
+    try {
+      const answer = await this.apiService.getTiketByNIK(nik);
+      const record = answer.response;
+      if (!record) {
+        this._emit(ResultState.NoData, metaMessage(answer.metaData));
+        return this._message;
+      }
+      if (filled(record.namaPesertaCapil) && filled(record.jnsKelCapil) && filled(record.tglLahirCapil)) {
+        this._getTiketNik = record;
+        this._emit(ResultState.HasData);
+        return record;
+      }
+      if (answer.metaData?.code === 401) {
+        const serverMessage = metaMessage(answer.metaData);
+        this._unauthorized(serverMessage);
+        return serverMessage;
+      }
+      this._emit(ResultState.Error, NIK_NOT_FOUND_MESSAGE);
+      return undefined;
+    } catch (error) {
+      this._failed('checkTiketNik', error);
+      return undefined;
+    }
+  }
+
+  /** Returns to `Init` once the screen has shown the outcome. */
+  saveState(): void {
+    this._resetState();
+  }
+}

@@ -1,0 +1,147 @@
+import { DatabaseHelper } from '../data/local/database_helper';
+import { OfflineData } from '../data/model/offline_data';
+import { Enc } from '../utils/cryptohelper';
+import { debugLog } from '../utils/log';
+import { ResultState } from '../utils/state';
+import { getDefaultSecretKey } from '../utils/uiutils';
+import { logFailure } from './result_convention';
+import { StateProvider } from './state_provider';
+
+/** The fields of a stored case that hold payload envelopes under the device key. */
+export const ENCRYPTED_OFFLINE_FIELDS = [
+  'nik',
+  'nama',
+  'keteranganVaksin',
+  'noBatch',
+  'kodeJenisVaksin',
+  'tglVaksin',
+  'noHp',
+  'alamat',
+  'tglLhr',
+  'jk',
+  'kodeprofesi',
+  'dataskrining',
+  'hasilObservasi',
+  'observasi4',
+  'observasi13',
+] as const;
+
+/** The fields of a stored case that are kept as they are. */
+export const PLAIN_OFFLINE_FIELDS = [
+  'id',
+  'remarks',
+  'createdDate',
+  'updatedDate',
+  'idform',
+  'tindaklanjut',
+  'rekomendasi',
+] as const;
+
+/**
+ * Stores, changes, deletes and reads the cases recorded offline for the offline screens. Cases arrive
+ * already encrypted field by field; `getOfflineData` hands them back decrypted. It keeps no failure
+ * text: a failed write only turns `state` to `Error`.
+ */
+export class OfflineProvider extends StateProvider<ResultState> {
+  private _listOfflineData: OfflineData[] = [];
+
+  constructor(private readonly _database: DatabaseHelper = new DatabaseHelper()) {
+    super(ResultState.Init);
+  }
+
+  /** The decrypted cases of the last successful load, in stored order; meaningful only in `HasData`. */
+  get listOfflineData(): OfflineData[] {
+    return this._listOfflineData;
+  }
+
+  /** Stores a new (encrypted) case. Success changes nothing else; a failure is `Error`. Never rejects. */
+  async addToOfflineData(data: OfflineData): Promise<void> {
+    try {
+      await this._database.addOfflineData(data);
+    } catch (error) {
+      this._writeFailed('addToOfflineData', error);
+    }
+  }
+
+  /**
+   * Writes an (encrypted) case over its stored row, found by `data.id`. Success changes nothing else; a
+   * failure, or a case without an id, is `Error`. Never rejects.
+   */
+  async updateOfflineData(data: OfflineData): Promise<void> {
+    try {
+      if (data.id === undefined) throw new Error('updateOfflineData: the case has no id');
+      await this._database.updateOfflineData(data.id, data);
+    } catch (error) {
+      this._writeFailed('updateOfflineData', error);
+    }
+  }
+
+  /**
+   * Deletes row `id`, then starts a reload without waiting for it. A failed delete is `Error` and starts
+   * no reload. Never rejects.
+   */
+  async removeFromOfflineData(id: number): Promise<void> {
+    try {
+      await this._database.deleteOfflineData(id);
+    } catch (error) {
+      this._writeFailed('removeFromOfflineData', error);
+      return;
+    }
+    // Nobody waits for this reload, so its failure is logged here instead of going unhandled.
+    this.getOfflineData().catch((error: unknown) => logFailure('getOfflineData', error));
+  }
+
+  /**
+   * Loads and decrypts every stored case: `HasData` with the list, or `NoData` and undefined for an empty
+   * table. Rejects with the database error when the table cannot be read; `state` then stays `Loading`.
+   */
+  async getOfflineData(): Promise<OfflineData[] | undefined> {
+    this._emit(ResultState.Loading);
+    const rows = await this._database.getOfflineDatas();
+    if (rows.length === 0) {
+      this._emit(ResultState.NoData);
+      return undefined;
+    }
+    const list = await this.getDecryptedListOfflineData(rows);
+    this._listOfflineData = list;
+    debugLog('list offline');
+    debugLog(`list length: ${list.length}`);
+    this._emit(ResultState.HasData);
+    return list;
+  }
+
+  /** The cases decrypted, one after another, in the order given. */
+  async getDecryptedListOfflineData(rows: readonly OfflineData[]): Promise<OfflineData[]> {
+    const list: OfflineData[] = [];
+    for (const row of rows) list.push(await this._getDecryptedOfflineData(row));
+    return list;
+  }
+
+  /**
+   * One case with its plain fields copied and its encrypted fields opened under the device key, all
+   * fields at once. A field that is absent, or does not open, is absent in the result.
+   */
+  private async _getDecryptedOfflineData(row: OfflineData): Promise<OfflineData> {
+    const key = await getDefaultSecretKey();
+    const result = new OfflineData();
+    for (const field of PLAIN_OFFLINE_FIELDS) (result[field] as unknown) = row[field];
+    await Promise.all(
+      ENCRYPTED_OFFLINE_FIELDS.map(async (field) => {
+        const envelope = row[field];
+        // Opening the empty envelope gives nothing, so an absent field is left absent without work.
+        if (envelope === undefined || envelope === '') return;
+        try {
+          result[field] = await Enc.decrypt(key, envelope);
+        } catch {
+          // A field that does not open stays absent; the rest of the case is still shown.
+        }
+      }),
+    );
+    return result;
+  }
+
+  private _writeFailed(operation: string, error: unknown): void {
+    logFailure(operation, error);
+    this._emit(ResultState.Error);
+  }
+}

@@ -1,0 +1,205 @@
+import { DatabaseHelper } from '../data/local/database_helper';
+import type { Login } from '../data/model/login';
+import { OfflineData } from '../data/model/offline_data';
+import { OfflineRequest } from '../data/model/offline_request';
+import { ReferenceObservation } from '../data/model/ref_observation';
+import { ApiService } from '../data/remote/api_service';
+import { debugLog } from '../utils/log';
+import { UploadState } from '../utils/state';
+import { MissingLoginError } from './login_provider';
+import {
+  failureMessage,
+  failureText,
+  logFailure,
+  messageOrNotFound,
+  shownFailureText,
+} from './result_convention';
+import { StateProvider } from './state_provider';
+
+/** The complaints whose entry carries the text typed for them. */
+const COMPLAINT_WITH_TEXT_4 = '4';
+const COMPLAINT_WITH_TEXT_13 = '13';
+
+/** A stored case that cannot be turned into a request; the batch stops before anything is sent. */
+export class UnsendableCaseError extends Error {
+  constructor(problem: string) {
+    super(`Data offline tidak dapat dikirim: ${problem}`);
+    this.name = 'UnsendableCaseError';
+  }
+}
+
+/**
+ * Sends every stored offline case in one batch: a fresh login with the stored user name and the typed
+ * password, then one request per case, strictly one after another under that login's token. An accepted
+ * case is deleted from the device; a refused or failed one stays, with the reason in its `remarks`.
+ */
+export class OfflineUploadProvider extends StateProvider<UploadState> {
+  private _login: Login | undefined;
+
+  constructor(
+    readonly apiService: ApiService = new ApiService(),
+    private readonly _database: DatabaseHelper = new DatabaseHelper(),
+  ) {
+    super(UploadState.Init);
+  }
+
+  /** The text of the last login or upload answer, or of the last failure. */
+  get message(): string {
+    return this._message;
+  }
+
+  /** The login of the current upload. Throws before a login has succeeded. */
+  get login(): Login {
+    if (!this._login) throw new Error('OfflineUploadProvider.login read before a successful login');
+    return this._login;
+  }
+
+  /**
+   * Runs the batch over `records` (the list screen's decrypted cases, in their order). Ends in `Done`
+   * once every case was sent, or in `Error` when the login was refused or failed, before any case was
+   * sent or changed. Never rejects.
+   */
+  async upload(username: string, password: string, records: readonly OfflineData[]): Promise<void> {
+    this._emit(UploadState.Loading);
+    let token: string;
+    let requests: OfflineRequest[];
+    try {
+      const answer = await this.apiService.loginUser(username, password);
+      if (answer.metaData.code !== 200) {
+        debugLog('error');
+        this._emit(UploadState.Error, messageOrNotFound(answer.metaData.message));
+        return;
+      }
+      // Checked before LoginSuccess, on which the list screen stores the login as the session.
+      const login = answer.response;
+      if (!login) throw new MissingLoginError();
+      if (!login.token) throw new MissingLoginError('Jawaban login tidak berisi token sesi');
+      this._login = login;
+      token = login.token;
+      this._emit(UploadState.LoginSuccess);
+      requests = await this._getListOfflineRequestFrom(records);
+    } catch (error) {
+      logFailure('upload', error);
+      this._emit(UploadState.Error, failureMessage(error));
+      return;
+    }
+    for (const request of requests) await this._send(token, request);
+    this._emit(UploadState.Done);
+  }
+
+  /** Sends one case and settles its row: deleted when accepted, else marked with the reason. */
+  private async _send(token: string, request: OfflineRequest): Promise<void> {
+    // Only `id` and `remarks`: the update then changes the remarks alone.
+    const record = new OfflineData({ id: request.id });
+    try {
+      const answer = await this.apiService.uploadOfflineData(token, request);
+      this._message = answer.metaData.message;
+      if (answer.metaData.code === 200) {
+        await this._removeFromOfflineData(request.id!);
+        return;
+      }
+    } catch (error) {
+      debugLog(`exception: ${failureText(error)}`);
+      this._message = shownFailureText(error);
+    }
+    record.remarks = this._message;
+    await this._updateOfflineData(record);
+  }
+
+  /** One request per case, in order, each with its observation list. Throws for a case that cannot be sent. */
+  async _getListOfflineRequestFrom(records: readonly OfflineData[]): Promise<OfflineRequest[]> {
+    const requests: OfflineRequest[] = [];
+    // The asset file cannot change while the app runs: one read serves the batch, and every case gets
+    // entries of its own, so that no case sees another case's ticks.
+    const complaints = records.length > 0 ? await this._complaintList() : [];
+    for (const record of records) {
+      // The answer is applied to the row by this id, so a case without one could never be settled.
+      if (record.id === undefined) throw new UnsendableCaseError('kasus tanpa id');
+      requests.push(
+        new OfflineRequest({
+          id: record.id,
+          nik: record.nik,
+          nama: record.nama,
+          jk: record.jk,
+          tglLhr: record.tglLhr,
+          kodeprofesi: record.kodeprofesi,
+          noHp: record.noHp,
+          alamat: record.alamat,
+          tglVaksin: record.tglVaksin,
+          idform: record.idform,
+          rekomendasi: record.rekomendasi,
+          tindaklanjut: record.tindaklanjut,
+          dataskrining: record.dataskrining,
+          kodeJenisVaksin: record.kodeJenisVaksin,
+          noBatch: record.noBatch,
+          keteranganVaksin: record.keteranganVaksin,
+          hasilObservasi: await this._convertObservationData(
+            record.hasilObservasi,
+            record.observasi4,
+            record.observasi13,
+            complaints,
+          ),
+        }),
+      );
+    }
+    debugLog(`list length: ${requests.length}`);
+    return requests;
+  }
+
+  /**
+   * The whole complaint list of the asset file (read afresh unless `complaints` gives it), as new
+   * entries: the ticked codes (the text between the first "[" and "]", split at ", ") with `nilai` "1",
+   * complaints "4" and "13" with their typed text when ticked and "" when not, every other entry as the
+   * file gives it. Throws when the ticked codes are missing or the file cannot be read.
+   */
+  async _convertObservationData(
+    hasilObservasi: string | undefined,
+    observasi4: string | undefined,
+    observasi13: string | undefined,
+    complaints?: readonly ReferenceObservation[],
+  ): Promise<ReferenceObservation[]> {
+    if (hasilObservasi === undefined) throw new UnsendableCaseError('observasi tidak ada');
+    const open = hasilObservasi.indexOf('[');
+    const close = hasilObservasi.indexOf(']');
+    if (open < 0 || close < open) throw new UnsendableCaseError('observasi tidak terbaca');
+    const codes = hasilObservasi.slice(open + 1, close).split(', ');
+    const list = complaints ?? (await this._complaintList());
+    return list.map((entry) => {
+      const item = new ReferenceObservation({ ...entry });
+      const code = item.kodeKeluhan;
+      const withText = code === COMPLAINT_WITH_TEXT_4 || code === COMPLAINT_WITH_TEXT_13;
+      if (code !== undefined && codes.includes(code)) {
+        item.nilai = '1';
+        if (withText) item.keterangan = code === COMPLAINT_WITH_TEXT_4 ? observasi4 : observasi13;
+      } else if (withText) {
+        item.keterangan = '';
+      }
+      return item;
+    });
+  }
+
+  /** The complaint list of the asset file. Throws when the file cannot be read or holds no list. */
+  private async _complaintList(): Promise<ReferenceObservation[]> {
+    const list = (await this.apiService.getLocalReferenceObservation()).response?.list;
+    if (!list) throw new UnsendableCaseError('daftar keluhan tidak ada');
+    return list;
+  }
+
+  /** Deletes an accepted case; a failure is only logged (the case is then sent again next time). */
+  private async _removeFromOfflineData(id: number): Promise<void> {
+    try {
+      await this._database.deleteOfflineData(id);
+    } catch (error) {
+      debugLog(`Delete ${failureText(error)}`);
+    }
+  }
+
+  /** Writes the remarks of a refused case; a failure is only logged. */
+  private async _updateOfflineData(record: OfflineData): Promise<void> {
+    try {
+      await this._database.updateOfflineData(record.id!, record);
+    } catch (error) {
+      debugLog(`Update ${failureText(error)}`);
+    }
+  }
+}

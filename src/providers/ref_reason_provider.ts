@@ -1,0 +1,56 @@
+import { ReferenceHelper } from '../data/local/reference_helper';
+import { ReferenceReasonResponse, type ReferenceReason } from '../data/model/ref_reason';
+import { ApiService, REFERENCE_ASSETS } from '../data/remote/api_service';
+import { assetReader, type AssetReader } from '../platform/assets';
+import { ResultState } from '../utils/state';
+import { assetList, nonEmptyList, ReferenceListProvider, startLoad } from './reference_list_provider';
+import { logFailure, metaMessage } from './result_convention';
+
+/**
+ * The back-date reasons for the vaccination form, loaded once at creation from the server (and stored
+ * locally). An answer without reasons is `NoData`; only a failure falls back to the asset file.
+ */
+export class RefReasonProvider extends ReferenceListProvider<ReferenceReason> {
+  /** Resolves with the list, or with the server's message for `NoData`; rejects when the fallback fails. */
+  readonly loaded: Promise<ReferenceReason[] | string>;
+  private readonly _assets: AssetReader | undefined;
+
+  constructor(
+    readonly apiService: ApiService = new ApiService(),
+    readonly referenceHelper: ReferenceHelper = new ReferenceHelper(),
+    assets?: AssetReader,
+  ) {
+    super();
+    this._assets = assets;
+    this.loaded = startLoad(this._getRefReason(), 'reason');
+  }
+
+  /** The back-date reasons. Throws before they are loaded (and stays so after `NoData`). */
+  get refReason(): ReferenceReason[] {
+    return this._listOf('reason');
+  }
+
+  private async _getRefReason(): Promise<ReferenceReason[] | string> {
+    this._emit(ResultState.Loading);
+    try {
+      const answer = await this.apiService.getReferenceReason();
+      const list = nonEmptyList(answer);
+      if (list) {
+        await this.referenceHelper.addRefReason(list);
+        return this._hasData(list);
+      }
+      this._emit(ResultState.NoData);
+      return metaMessage(answer.metaData);
+    } catch (error) {
+      logFailure('reason list', error);
+    }
+    return this._hasData(assetList('reason', await this._readAsset()));
+  }
+
+  private async _readAsset(): Promise<ReferenceReasonResponse> {
+    const assets = this._assets ?? (await assetReader());
+    const text = await assets.readText(REFERENCE_ASSETS.reason);
+    // The reader refuses anything but an object; the file is the app's own, so the parser's text may be kept.
+    return ReferenceReasonResponse.fromJson(JSON.parse(text));
+  }
+}
