@@ -21,7 +21,7 @@ export function bytesToBase64(bytes: Uint8Array): string {
  * Decodes standard Base64 strictly: only the standard alphabet, a length that is a multiple of 4,
  * "=" only as one or two final characters. Throws on anything else.
  */
-export function base64ToBytes(text: string): Uint8Array {
+export function base64ToBytes(text: string): Uint8Array<ArrayBuffer> {
   if (text.length % 4 !== 0) throw new Error('Invalid Base64 text: length is not a multiple of 4');
   let padding = 0;
   if (text.endsWith('==')) padding = 2;

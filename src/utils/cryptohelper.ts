@@ -22,6 +22,25 @@ async function deriveKey(keyText: string): Promise<KeyMaterial> {
   return { key, iv: digest.slice(0, BLOCK) };
 }
 
+// A screen opens many envelopes under the same key text (15 fields of every offline case, every answer of a
+// session), so the few most recent derivations are kept. The keys are non-extractable.
+const RECENT_KEYS = 4;
+const recentKeys = new Map<string, Promise<KeyMaterial>>();
+
+function keyMaterial(keyText: string): Promise<KeyMaterial> {
+  const known = recentKeys.get(keyText);
+  if (known) {
+    recentKeys.delete(keyText);
+    recentKeys.set(keyText, known);
+    return known;
+  }
+  const derived = deriveKey(keyText);
+  recentKeys.set(keyText, derived);
+  derived.catch(() => recentKeys.delete(keyText));
+  while (recentKeys.size > RECENT_KEYS) recentKeys.delete(recentKeys.keys().next().value!);
+  return derived;
+}
+
 /**
  * CBC decryption that keeps whatever padding the plain text carries. WebCrypto always checks and strips
  * PKCS#7, so one extra block is appended whose plain text is a full block of padding (16 × 0x10): WebCrypto
@@ -46,6 +65,23 @@ async function decryptKeepingPadding(material: KeyMaterial, cipher: Uint8Array):
 }
 
 /**
+ * Decrypts the blocks. Envelopes made with PKCS#7 (all of ours and the server's) decrypt in one step, and
+ * dropping their padding changes nothing: the compressed text is ASCII from "$" up, so no byte of it can be
+ * taken for padding, and the decoder stops at its end code before the padding anyway. Any other padding
+ * (zero bytes, none) fails WebCrypto's check and is decrypted keeping every byte.
+ */
+async function decryptBlocks(material: KeyMaterial, cipher: Uint8Array<ArrayBuffer>): Promise<Uint8Array> {
+  if (cipher.length === 0) return new Uint8Array(0);
+  try {
+    return new Uint8Array(
+      await globalThis.crypto.subtle.decrypt({ name: 'AES-CBC', iv: material.iv }, material.key, cipher),
+    );
+  } catch {
+    return decryptKeepingPadding(material, cipher);
+  }
+}
+
+/**
  * The payload envelope: text → LZString (URI-component form) → UTF-8 → AES-256-CBC → Base64, keyed by a
  * key text. The same text under the same key text always gives the same envelope.
  */
@@ -53,7 +89,7 @@ export class Enc {
   /** Makes the envelope of `plainText` under `keyText` (PKCS#7 padded). */
   static async encrypt(keyText: string, plainText: string): Promise<string> {
     const compressed = await LZString.compressToEncodedURIComponent(plainText);
-    const material = await deriveKey(keyText);
+    const material = await keyMaterial(keyText);
     const cipher = await globalThis.crypto.subtle.encrypt(
       { name: 'AES-CBC', iv: material.iv },
       material.key,
@@ -70,12 +106,12 @@ export class Enc {
    * whole 16-byte blocks, or (for a wrong key) a decrypted text that is not a valid compressed stream.
    */
   static async decrypt(keyText: string, envelope: string): Promise<string | undefined> {
-    const material = await deriveKey(keyText);
+    const material = await keyMaterial(keyText);
     const cipher = base64ToBytes(envelope);
     if (cipher.length % BLOCK !== 0) {
       throw new Error(`Invalid envelope: ${cipher.length} bytes is not a whole number of blocks`);
     }
-    const plain = await decryptKeepingPadding(material, cipher);
+    const plain = await decryptBlocks(material, cipher);
     return LZString.decompressFromEncodedURIComponent(decoder.decode(plain));
   }
 }
