@@ -1,0 +1,53 @@
+import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
+import { Route } from 'react-router-dom';
+import { LoginPage } from '../ui/pages/login_page';
+import { SplashScreen } from '../ui/pages/splash_screen';
+import type { RootCheck } from '../ui/pages/splash_start';
+import { ROUTES } from '../ui/route_names';
+
+// The start screens are in the first bundle; every other screen loads when it is first opened.
+const HomePage = lazy(() => import('../ui/pages/home_page').then((m) => ({ default: m.HomePage })));
+const InformationPage = lazy(() =>
+  import('../ui/pages/information_page').then((m) => ({ default: m.InformationPage })),
+);
+const SyncReferencePage = lazy(() =>
+  import('../ui/pages/sync_reference_page').then((m) => ({ default: m.SyncReferencePage })),
+);
+const PlaceholderPage = lazy(() =>
+  import('../ui/pages/placeholder_page').then((m) => ({ default: m.PlaceholderPage })),
+);
+
+function later<P extends object>(Screen: LazyExoticComponent<ComponentType<P>>, props: P) {
+  return (
+    <Suspense fallback={null}>
+      <Screen {...props} />
+    </Suspense>
+  );
+}
+
+/** Screens of later releases, by route and title, until they are built. */
+const PLACEHOLDERS: [string, string][] = [
+  [ROUTES.registration, 'Registrasi'],
+  [ROUTES.registrationForm, 'Form Registrasi'],
+  [ROUTES.skriningForm, 'Skrining'],
+  [ROUTES.vaccination, 'Vaksinasi dan Observasi'],
+  [ROUTES.vaccinationForm, 'Form Vaksinasi'],
+  [ROUTES.vaccinationValid, 'Data Sasaran'],
+  [ROUTES.vaccinationList, 'Daftar Vaksinasi'],
+  [ROUTES.offlineData, 'Offline Data'],
+  [ROUTES.offlineForm, 'Form Offline'],
+];
+
+/** The route table: all fourteen routes, "/" first. */
+export function routeTable(rootCheck: RootCheck) {
+  return [
+    <Route key={ROUTES.splash} path={ROUTES.splash} element={<SplashScreen rootCheck={rootCheck} />} />,
+    <Route key={ROUTES.home} path={ROUTES.home} element={later(HomePage, {})} />,
+    <Route key={ROUTES.login} path={ROUTES.login} element={<LoginPage />} />,
+    ...PLACEHOLDERS.map(([path, title]) => (
+      <Route key={path} path={path} element={later(PlaceholderPage, { title })} />
+    )),
+    <Route key={ROUTES.information} path={ROUTES.information} element={later(InformationPage, {})} />,
+    <Route key={ROUTES.syncReference} path={ROUTES.syncReference} element={later(SyncReferencePage, {})} />,
+  ];
+}

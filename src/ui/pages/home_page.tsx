@@ -1,0 +1,95 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { logOutOutline } from 'ionicons/icons';
+import { Navigation } from '../../app/navigation';
+import type { PreferencesProvider } from '../../providers/preferences_provider';
+import { useProvider } from '../../providers/use_provider';
+import { useConnProvider, usePrefProvider } from '../app_state';
+import { ROUTES } from '../route_names';
+import { useRouteStack, type RouteStack } from '../route_stack';
+import { myTextTheme, primaryButtonStyle } from '../styles';
+import './menu.css';
+import { CustomDialog, useDialogContext } from '../widgets/custom_dialog';
+import { HomeMenuWidget } from '../widgets/home_menu';
+import { useTransientMessage } from '../widgets/transient_message';
+import { HOME_TILES, tileAllowed } from './home_menu_items';
+
+/** The welcome header: the only part of the home screen that follows the session. */
+function WelcomeHeader({ prefProvider, stack }: { prefProvider: PreferencesProvider; stack: RouteStack }) {
+  const prefs = useProvider(prefProvider);
+  return (
+    <section className="home-welcome">
+      <div className={myTextTheme.bodyText1}>Selamat Datang,</div>
+      {prefs.isLoggedIn ? (
+        <div className={`${myTextTheme.headline5} home-user`}>{`${prefs.userName} - ${prefs.fullName}`}</div>
+      ) : (
+        <IonButton
+          className={`${primaryButtonStyle} home-login-button`}
+          onClick={() => stack.replace(ROUTES.login)}
+        >
+          Silakan Login Terlebih Dahulu
+        </IonButton>
+      )}
+    </section>
+  );
+}
+
+/**
+ * The main menu: the welcome header, five tiles guarded by the stored session and the start-up
+ * connectivity, and the logout action.
+ */
+export function HomePage() {
+  const prefProvider = usePrefProvider();
+  const connProvider = useConnProvider();
+  const stack = useRouteStack();
+  const dialog = useDialogContext();
+  const showMessage = useTransientMessage();
+
+  const logout = () =>
+    CustomDialog(dialog, 'Apakah anda yakin keluar dari aplikasi?', 'Keluar Aplikasi', {
+      callback: () => {
+        void prefProvider.userLogout();
+        showMessage('User Logout');
+        Navigation.back();
+        stack.replace(ROUTES.login);
+      },
+    });
+
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar color="primary">
+          <img
+            slot="start"
+            className="home-title-logo tint-white"
+            src="assets/images/logo-velunda-samping.png"
+            alt="Orvika Vaksinasi"
+          />
+          <IonButtons slot="end">
+            <IonButton aria-label="Logout" title="Logout" onClick={logout}>
+              <IonIcon slot="icon-only" icon={logOutOutline} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="home-content">
+        <WelcomeHeader prefProvider={prefProvider} stack={stack} />
+        <nav className="home-menu" aria-label="Menu">
+          {HOME_TILES.map((tile) => (
+            <HomeMenuWidget
+              key={tile.route}
+              image={tile.image}
+              caption={tile.caption}
+              onTap={() => {
+                if (tileAllowed(tile.guard, prefProvider.isLoggedIn, connProvider.isConnected)) {
+                  stack.push(tile.route, tile.args);
+                } else {
+                  showMessage('Silakan Login Terlebih Dahulu');
+                }
+              }}
+            />
+          ))}
+        </nav>
+      </IonContent>
+    </IonPage>
+  );
+}

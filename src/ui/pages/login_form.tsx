@@ -1,0 +1,116 @@
+import { IonButton, IonIcon, IonInput } from '@ionic/react';
+import { eyeOffOutline, eyeOutline, refreshOutline } from 'ionicons/icons';
+import { memo, useRef } from 'react';
+import { myTextTheme } from '../styles';
+import { HBCheckCode } from '../widgets/hb_check_code';
+import type { LoginErrors, LoginFields } from './login_validation';
+
+export interface LoginFormProps {
+  fields: LoginFields;
+  errors: LoginErrors;
+  /** The code the picture shows. */
+  code: string;
+  passwordVisible: boolean;
+  onChange: (fields: LoginFields) => void;
+  onTogglePassword: () => void;
+  onRefresh: () => void;
+}
+
+// The picture changes only with its props (every redraw brings a new code), not with each keystroke.
+const CheckCodePicture = memo(function CheckCodePicture({ code, redraw }: { code: string; redraw: number }) {
+  return (
+    <HBCheckCode
+      key={redraw}
+      code={code}
+      dotCount={50}
+      width={120}
+      height={50}
+      backgroundColor="rgba(0, 0, 0, 0.12)"
+    />
+  );
+});
+
+function fieldClass(error: string | undefined): string {
+  return error ? 'form-field ion-invalid ion-touched' : 'form-field';
+}
+
+/** The fields of the login form: user name, password with its eye, and the code with its picture. */
+export function LoginForm(props: LoginFormProps & { redraw: number }) {
+  const { fields, errors, code, passwordVisible, onChange, onTogglePassword, onRefresh, redraw } = props;
+  const passwordRef = useRef<HTMLIonInputElement>(null);
+  const codeRef = useRef<HTMLIonInputElement>(null);
+  const text = (value: string | null | undefined) => value ?? '';
+
+  return (
+    <>
+      <h2 className={`${myTextTheme.headline5} login-heading`}>Login ke akun Anda</h2>
+      <IonInput
+        className={fieldClass(errors.username)}
+        fill="outline"
+        labelPlacement="stacked"
+        label="Username"
+        placeholder="Masukkan Username"
+        autocomplete="username"
+        autocapitalize="off"
+        enterkeyhint="next"
+        value={fields.username}
+        errorText={errors.username}
+        onIonInput={(event) => onChange({ ...fields, username: text(event.detail.value) })}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter') void passwordRef.current?.setFocus();
+        }}
+      />
+      <IonInput
+        ref={passwordRef}
+        className={fieldClass(errors.password)}
+        fill="outline"
+        labelPlacement="stacked"
+        label="Password"
+        placeholder="Masukkan Password"
+        type={passwordVisible ? 'text' : 'password'}
+        autocomplete="current-password"
+        enterkeyhint="next"
+        value={fields.password}
+        errorText={errors.password}
+        onIonInput={(event) => onChange({ ...fields, password: text(event.detail.value) })}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter') void codeRef.current?.setFocus();
+        }}
+      >
+        <IonButton
+          slot="end"
+          fill="clear"
+          className="field-icon-button"
+          aria-label={passwordVisible ? 'Sembunyikan password' : 'Tampilkan password'}
+          onClick={onTogglePassword}
+        >
+          <IonIcon slot="icon-only" icon={passwordVisible ? eyeOutline : eyeOffOutline} aria-hidden="true" />
+        </IonButton>
+      </IonInput>
+      <div className="login-code-row">
+        <IonInput
+          ref={codeRef}
+          className={`${fieldClass(errors.code)} login-code-field`}
+          fill="outline"
+          labelPlacement="stacked"
+          label="Verifikasi Kode"
+          placeholder="Masukkan kode sesuai gambar diatas"
+          autocomplete="off"
+          enterkeyhint="done"
+          value={fields.code}
+          errorText={errors.code}
+          onIonInput={(event) => onChange({ ...fields, code: text(event.detail.value) })}
+        />
+        <CheckCodePicture code={code} redraw={redraw} />
+        <IonButton
+          fill="clear"
+          className="field-icon-button"
+          aria-label="Muat ulang kode"
+          onClick={onRefresh}
+        >
+          <IonIcon slot="icon-only" icon={refreshOutline} aria-hidden="true" />
+        </IonButton>
+      </div>
+    </>
+  );
+}

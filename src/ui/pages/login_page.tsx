@@ -1,0 +1,214 @@
+import {
+  IonButton,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonFooter,
+  IonPage,
+  IonSpinner,
+  IonToolbar,
+} from '@ionic/react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { LoginArgs, Navigation } from '../../app/navigation';
+import { LoginProvider } from '../../providers/login_provider';
+import type { PreferencesProvider } from '../../providers/preferences_provider';
+import { useScreenProvider } from '../../providers/use_provider';
+import { debugLog } from '../../utils/log';
+import { ResultState } from '../../utils/state';
+import { randomAlpha } from '../../utils/uiutils';
+import { usePrefProvider } from '../app_state';
+import { ROUTES } from '../route_names';
+import { useRouteArgs, useRouteStack, type RouteStack } from '../route_stack';
+import { myTextTheme, primaryButtonStyle } from '../styles';
+import { CustomDialog, useDialogContext } from '../widgets/custom_dialog';
+import { useTransientMessage } from '../widgets/transient_message';
+import { LoginForm } from './login_form';
+import './start.css';
+import { isValid, validateLogin, type LoginErrors, type LoginFields } from './login_validation';
+
+const CONSENT =
+  'Saya menyatakan bahwa saya adalah petugas yang berwenang dalam melakukan pencatatan pelayanan ' +
+  'vaksinasi covid-19 pada aplikasi Orvika Vaksinasi Mobile dan saya bertanggung jawab terhadap data ' +
+  'yang diinput pada aplikasi Orvika Vaksinasi Mobile.';
+
+/** The wait before a message is shown, and then before the code is drawn anew. */
+const MESSAGE_DELAY_MS = 400;
+const REDRAW_DELAY_MS = 500;
+/** The wait between storing the session and opening the home screen. */
+const HOME_DELAY_MS = 400;
+
+const isLoginArgs = (value: unknown): value is LoginArgs => value instanceof LoginArgs;
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Stores the session of the last successful login and opens the home screen 400 ms later. A login
+ * record without its user name, facility name or token stops here.
+ */
+async function handleSuccessLogin(
+  prefProvider: PreferencesProvider,
+  loginProvider: LoginProvider,
+  stack: RouteStack,
+): Promise<void> {
+  const { username, nmPpk, token } = loginProvider.login;
+  if (username === undefined || nmPpk === undefined || token === undefined) {
+    debugLog('Login answer without a complete session');
+    return;
+  }
+  await Promise.all([prefProvider.setUserLoggedIn(username, nmPpk, token), delay(HOME_DELAY_MS)]);
+  stack.popAndPush(ROUTES.home);
+}
+
+/** The timers of one screen, all cleared when it closes. */
+function useScreenTimers() {
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    const pending = timers.current;
+    return () => pending.forEach(clearTimeout);
+  }, []);
+  return useCallback((ms: number, action: () => void) => {
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      action();
+    }, ms);
+    timers.current.add(timer);
+  }, []);
+}
+
+/**
+ * The login screen: user name, password and the picture code, a consent confirmation, then the
+ * session is stored and the home screen opens. Opened after a 401 it shows the server's message and
+ * clears the stored session, once.
+ */
+export function LoginPage() {
+  const args = useRouteArgs(ROUTES.login, isLoginArgs);
+  const prefProvider = usePrefProvider();
+  const loginProvider = useScreenProvider(() => new LoginProvider());
+  const stack = useRouteStack();
+  const dialog = useDialogContext();
+  const showMessage = useTransientMessage();
+  const later = useScreenTimers();
+
+  const [fields, setFields] = useState<LoginFields>({ username: '', password: '', code: '' });
+  const [errors, setErrors] = useState<LoginErrors>({});
+  const [passwordVisible, setPasswordVisible] = useState(false);
+  const [code, setCode] = useState(randomAlpha);
+  const [redraw, setRedraw] = useState(0);
+
+  const drawNewCode = useCallback(() => {
+    setCode(randomAlpha());
+    setRedraw((count) => count + 1);
+  }, []);
+
+  const showSnackBarWithoutUpdateState = useCallback(
+    (message: string) => later(MESSAGE_DELAY_MS, () => showMessage(message)),
+    [later, showMessage],
+  );
+
+  const showSnackBar = useCallback(
+    (message: string) =>
+      later(MESSAGE_DELAY_MS, () => {
+        showMessage(message);
+        later(REDRAW_DELAY_MS, drawNewCode);
+      }),
+    [later, showMessage, drawNewCode],
+  );
+
+  // The message shows when the screen opens with it; the session is cleared once per opening, since
+  // clearing it on later redraws would wipe a session that a new login has just stored.
+  const showMessageRef = useRef(showMessage);
+  showMessageRef.current = showMessage;
+  const sessionCleared = useRef(false);
+  useEffect(() => {
+    if (!args) return;
+    const timer = setTimeout(() => showMessageRef.current(args.message), MESSAGE_DELAY_MS);
+    if (!sessionCleared.current) {
+      sessionCleared.current = true;
+      void prefProvider.userLogout();
+    }
+    return () => clearTimeout(timer);
+  }, [args, prefProvider]);
+
+  const state = loginProvider.state;
+  useEffect(() => {
+    if (state === ResultState.HasData) {
+      void handleSuccessLogin(prefProvider, loginProvider, stack);
+    } else if (state !== ResultState.Init && state !== ResultState.Loading) {
+      showSnackBar(loginProvider.message);
+      loginProvider.saveState();
+    }
+    // Each notification of the state object is one outcome to act on.
+  }, [loginProvider.version]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  const submit = () => {
+    const found = validateLogin(fields, code);
+    setErrors(found);
+    if (!isValid(found)) {
+      drawNewCode();
+      return;
+    }
+    CustomDialog(dialog, CONSENT, 'Konfirmasi', {
+      okTitle: 'Setuju',
+      cancelTitle: 'Tidak Setuju',
+      callback: () => {
+        void loginProvider.loginUser(fields.username, fields.password);
+        Navigation.back();
+      },
+    });
+  };
+
+  return (
+    <IonPage>
+      <IonContent className="login-content" fullscreen>
+        <div className="login-column">
+          <img
+            className="login-logo tint-white"
+            src="assets/images/logo-velunda.png"
+            alt="Logo Orvika Vaksinasi"
+          />
+          <IonCard className="login-card">
+            <IonCardContent>
+              <form
+                noValidate
+                onSubmit={(event) => {
+                  event.preventDefault();
+                  submit();
+                }}
+              >
+                <LoginForm
+                  fields={fields}
+                  errors={errors}
+                  code={code}
+                  redraw={redraw}
+                  passwordVisible={passwordVisible}
+                  onChange={setFields}
+                  onTogglePassword={() => {
+                    setPasswordVisible((visible) => !visible);
+                    drawNewCode();
+                  }}
+                  onRefresh={() => {
+                    drawNewCode();
+                    if (args) showSnackBarWithoutUpdateState(args.message);
+                  }}
+                />
+                <div className="login-action">
+                  {state === ResultState.Loading ? (
+                    <IonSpinner name="crescent" aria-label="Memproses login" />
+                  ) : (
+                    <IonButton type="submit" className={primaryButtonStyle} expand="block">
+                      Login
+                    </IonButton>
+                  )}
+                </div>
+              </form>
+            </IonCardContent>
+          </IonCard>
+        </div>
+      </IonContent>
+      <IonFooter className="login-footer">
+        <IonToolbar>
+          <div className={`${myTextTheme.subtitle1} login-footer-title`}>Orvika Vaksinasi</div>
+        </IonToolbar>
+      </IonFooter>
+    </IonPage>
+  );
+}

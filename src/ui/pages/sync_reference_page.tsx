@@ -1,0 +1,62 @@
+import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { useEffect } from 'react';
+import { Navigation } from '../../app/navigation';
+import { SyncReferenceProvider } from '../../providers/sync_reference_provider';
+import { useScreenProvider } from '../../providers/use_provider';
+import { SyncState } from '../../utils/state';
+import { myTextTheme, primaryButtonStyle } from '../styles';
+import './menu.css';
+import { CustomDialog, useDialogContext } from '../widgets/custom_dialog';
+import { TitleBar } from '../widgets/title_bar';
+
+const LISTS = '• Jenis Vaksin\n• Jenis Keluhan\n• Alasan Entri Backdate\n';
+
+/** True while the sync runs (or hands over to the login screen): the button is replaced by progress. */
+export function syncBusy(state: SyncState): boolean {
+  return (
+    state === SyncState.Loading ||
+    state === SyncState.Progress1 ||
+    state === SyncState.Progress2 ||
+    state === SyncState.Unauthorized
+  );
+}
+
+/**
+ * The reference sync screen: names the three lists, starts the sync, shows progress while it runs and
+ * reports success or the collected messages in a dialog, once per finished sync.
+ */
+export function SyncReferencePage() {
+  const provider = useScreenProvider(() => new SyncReferenceProvider());
+  const dialog = useDialogContext();
+  const state = provider.state;
+
+  useEffect(() => {
+    if (state === SyncState.Done) {
+      CustomDialog(dialog, 'Data Referensi telah terupdate', 'Sinkronisasi Berhasil');
+    } else if (state === SyncState.Error) {
+      CustomDialog(dialog, provider.message, 'Terjadi Kesalahan', { callback: () => Navigation.back() });
+    }
+    // A finished sync is reported once, when its outcome arrives.
+  }, [provider.version]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  return (
+    <IonPage>
+      <TitleBar title="Sinkronisasi Data Referensi" />
+      <IonContent className="sync-content">
+        <h2 className={`${myTextTheme.headline6} sync-heading`}>
+          Data Referensi yang akan dilakukan Sinkronisasi:
+        </h2>
+        <p className={`${myTextTheme.bodyText1} sync-lists`}>{LISTS}</p>
+        <div className="sync-action">
+          {syncBusy(state) ? (
+            <IonSpinner name="crescent" aria-label="Sinkronisasi berjalan" />
+          ) : (
+            <IonButton className={primaryButtonStyle} onClick={() => void provider.syncReference()}>
+              Mulai Sinkronisasi
+            </IonButton>
+          )}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

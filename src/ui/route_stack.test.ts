@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest';
+import { LoginArgs } from '../app/navigation';
+import { RegistrationArgs } from './route_args';
+import { routeArgsOf, routeStackOver } from './route_stack';
+
+const isLoginArgs = (value: unknown): value is LoginArgs => value instanceof LoginArgs;
+
+function fakeRouter() {
+  const calls: unknown[][] = [];
+  return {
+    calls,
+    push: (...args: unknown[]) => void calls.push(args),
+    goBack: () => void calls.push(['goBack']),
+    canGoBack: () => true,
+  };
+}
+
+describe('routeStackOver', () => {
+  it("maps each stack operation to the router's action and keeps the new route's argument", () => {
+    const router = fakeRouter();
+    const stack = routeStackOver(router);
+    const expired = new LoginArgs('Sesi Anda telah berakhir, silahkan login kembali');
+    stack.push('/sync_ref');
+    stack.replace('/home');
+    stack.popAndPush('/home');
+    stack.pushAndRemoveAll('/login', expired);
+    expect(router.calls).toEqual([
+      ['/sync_ref', 'forward', 'push'],
+      ['/home', 'none', 'replace'],
+      ['/home', 'forward', 'replace'],
+      ['/login', 'root', 'push'],
+    ]);
+    expect(routeArgsOf('/login', isLoginArgs)).toBe(expired);
+  });
+
+  it('drops the argument of a route opened again without one, and refuses one of another kind', () => {
+    const stack = routeStackOver(fakeRouter());
+    stack.pushAndRemoveAll('/login', new LoginArgs('Token tidak valid'));
+    stack.replace('/login');
+    expect(routeArgsOf('/login', isLoginArgs)).toBeUndefined();
+    stack.push('/login', new RegistrationArgs(true));
+    expect(routeArgsOf('/login', isLoginArgs)).toBeUndefined();
+  });
+});

@@ -1,0 +1,86 @@
+import { useIonAlert, type AlertButton, type AlertOptions } from '@ionic/react';
+import { Navigation } from '../../app/navigation';
+
+/** Where a dialog is shown: the alert presenter of the screen that opens it (`useDialogContext`). */
+export type DialogContext = (options: AlertOptions) => Promise<void>;
+
+/** The calling screen's dialog context. */
+export function useDialogContext(): DialogContext {
+  const [present] = useIonAlert();
+  return present;
+}
+
+/** The named options of a dialog. */
+export interface CustomDialogOptions {
+  /** What the confirm button does; the callback closes the dialog itself when it should close. */
+  callback?: () => void;
+  /** The confirm button's text, "OK" when not given; shown upper-cased. */
+  okTitle?: string;
+  /** The cancel button's text, "BATAL" when not given; shown upper-cased. */
+  cancelTitle?: string;
+  /** One button only, even with a callback. */
+  isStaticDialog?: boolean;
+}
+
+/** The one kind of dialog of the app, as `dialogOptions` lays it out. */
+export interface DialogLayout {
+  kind: 'single' | 'confirmation';
+  okTitle: string;
+  cancelTitle: string;
+}
+
+/** Chooses the dialog's kind and button texts: one button without a callback or when static. */
+export function dialogLayout(options: CustomDialogOptions): DialogLayout {
+  const single = options.callback === undefined || options.isStaticDialog === true;
+  return {
+    kind: single ? 'single' : 'confirmation',
+    okTitle: (options.okTitle ?? 'OK').toUpperCase(),
+    cancelTitle: (options.cancelTitle ?? 'BATAL').toUpperCase(),
+  };
+}
+
+/**
+ * The alert that shows `message` under `title`: modal (a tap outside does nothing), the message in the
+ * bodyText2 style. A button that runs a callback leaves the dialog open for the callback to close.
+ */
+export function dialogOptions(message: string, title: string, options: CustomDialogOptions): AlertOptions {
+  const layout = dialogLayout(options);
+  const { callback } = options;
+  const confirm: AlertButton = {
+    text: layout.okTitle,
+    role: 'confirm',
+    handler: () => {
+      if (callback) {
+        callback();
+        return false;
+      }
+      Navigation.back();
+      return false;
+    },
+  };
+  const buttons: AlertButton[] =
+    layout.kind === 'single'
+      ? [confirm]
+      : [{ text: layout.cancelTitle, role: 'cancel', cssClass: 'dialog-cancel-button' }, confirm];
+  return {
+    header: title,
+    message,
+    buttons,
+    backdropDismiss: false,
+    cssClass: 'custom-dialog',
+  };
+}
+
+/**
+ * Shows a dialog at once in `context`: one button labelled `okTitle` when there is no callback or the
+ * dialog is static, else the cancel button (closes) and the confirm button (runs the callback).
+ * Nothing is returned to wait on.
+ */
+export function CustomDialog(
+  context: DialogContext,
+  message: string,
+  title: string,
+  options: CustomDialogOptions = {},
+): void {
+  void context(dialogOptions(message, title, options));
+}

@@ -1,0 +1,107 @@
+import { useLayoutEffect, useRef } from 'react';
+import {
+  canvasFont,
+  checkCodeBoxWidth,
+  cssColor,
+  getRandomData,
+  type CheckCodeData,
+  type TextMeasurer,
+} from './hb_check_code_data';
+
+/** The app's default text font, which the characters are drawn in. */
+const FONT_FAMILY = "'Open Sans', sans-serif";
+
+export interface HBCheckCodeProps {
+  /** The characters to draw. */
+  code: string;
+  dotCount?: number;
+  /** Minimum box width; the characters are centred on it. */
+  width?: number;
+  height?: number;
+  backgroundColor?: string;
+}
+
+let measuringContext: CanvasRenderingContext2D | null | undefined;
+
+/** Measures one line of text with a canvas, at the line height of the font (ascent plus descent). */
+const canvasMeasure: TextMeasurer = (text, style) => {
+  measuringContext ??= document.createElement('canvas').getContext('2d');
+  if (!measuringContext) return { width: text.length * style.size * 0.6, height: style.size * 1.2 };
+  measuringContext.font = canvasFont(style, FONT_FAMILY);
+  const metrics = measuringContext.measureText(text);
+  const height = metrics.fontBoundingBoxAscent + metrics.fontBoundingBoxDescent;
+  return { width: metrics.width, height: Number.isFinite(height) && height > 0 ? height : style.size * 1.2 };
+};
+
+/** The painter: the characters shifted by `offsetX`, then the dots over them. */
+export class HBCheckCodePainter {
+  constructor(readonly data: CheckCodeData) {}
+
+  paint(canvas: CanvasRenderingContext2D): void {
+    canvas.save();
+    canvas.translate(this.data.offsetX, 0);
+    canvas.textBaseline = 'alphabetic';
+    for (const { painter, x, y } of this.data.painterData) {
+      canvas.font = canvasFont(painter.style, FONT_FAMILY);
+      canvas.fillStyle = cssColor(painter.style.color);
+      const ascent = canvas.measureText(painter.text).fontBoundingBoxAscent;
+      canvas.fillText(painter.text, x, y + (Number.isFinite(ascent) ? ascent : painter.style.size));
+    }
+    canvas.translate(-this.data.offsetX, 0);
+    canvas.lineWidth = 1;
+    canvas.lineCap = 'square';
+    canvas.fillStyle = '#9e9e9e';
+    for (const dot of this.data.dotData) {
+      if (dot.dotWidth <= 0) continue;
+      const radius = dot.dotWidth / 2;
+      canvas.fillStyle = cssColor(dot.color);
+      canvas.beginPath();
+      canvas.ellipse(dot.x + radius, dot.y + radius, radius, radius, 0, 0, 2 * Math.PI);
+      canvas.fill();
+    }
+    canvas.restore();
+  }
+
+  /** A new painter always repaints. */
+  shouldRepaint(old: HBCheckCodePainter): boolean {
+    return old !== this;
+  }
+}
+
+/**
+ * The picture verification code: `code` drawn as a noisy picture on a light grey box, with a new
+ * random layout on every render. It only draws; the screen produces and checks the code.
+ */
+export function HBCheckCode({
+  code,
+  dotCount = 50,
+  width = 120,
+  height = 50,
+  backgroundColor = 'rgba(0, 0, 0, 0.12)',
+}: HBCheckCodeProps) {
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const boxWidth = typeof document === 'undefined' ? width : checkCodeBoxWidth(code, width, canvasMeasure);
+
+  // No dependency list on purpose: every render of the screen draws a new picture.
+  useLayoutEffect(() => {
+    const canvas = canvasRef.current;
+    const context = canvas?.getContext('2d');
+    if (!canvas || !context) return;
+    const scale = window.devicePixelRatio || 1;
+    canvas.width = Math.round(boxWidth * scale);
+    canvas.height = Math.round(height * scale);
+    context.setTransform(scale, 0, 0, scale, 0, 0);
+    context.clearRect(0, 0, boxWidth, height);
+    new HBCheckCodePainter(getRandomData({ code, dotCount, width, height }, canvasMeasure)).paint(context);
+  });
+
+  return (
+    <canvas
+      ref={canvasRef}
+      className="hb-check-code"
+      role="img"
+      aria-label="Gambar kode verifikasi"
+      style={{ width: boxWidth, height, backgroundColor, display: 'block' }}
+    />
+  );
+}

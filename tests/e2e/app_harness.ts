@@ -1,0 +1,180 @@
+/**
+ * Harness for the app's own screens: the production build of the app served on a loopback port, with
+ * its API path passed to a demo server (fault injection on) on another loopback port, and a phone
+ * browser from `harness.ts` that records what the verification picture draws, fails on any console
+ * error, checks accessibility with axe-core and saves a screenshot of each screen as a test artifact.
+ */
+import { mkdir, mkdtemp, rm } from 'node:fs/promises';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { build, preview, type PreviewServer } from 'vite';
+import { startDemoServer, type DemoServer } from '../../server/demo_server';
+import { setLogSink } from '../../src/utils/log';
+import { launchPhone, PROJECT_ROOT, type LaunchOptions, type Phone } from './harness';
+
+/** Where the screenshots of a run go (git-ignored). */
+export const ARTIFACTS_DIR = join(PROJECT_ROOT, 'test-results', 'e2e');
+
+/** The built app and the demo server behind it. */
+export interface AppServers {
+  /** The app's address ("http://127.0.0.1:<port>/"). */
+  readonly appUrl: string;
+  readonly demo: DemoServer;
+  close(): Promise<void>;
+}
+
+function addressOf(server: PreviewServer): string {
+  const address = server.httpServer.address() as AddressInfo | null;
+  if (!address || typeof address !== 'object') throw new Error('The preview server has no address');
+  return `http://127.0.0.1:${address.port}/`;
+}
+
+/**
+ * Builds the app for production into a temporary folder and serves it on a free loopback port, with
+ * "/mobile-vaksin" passed to a new demo server with fault injection on.
+ * @throws Error when the build fails or a server cannot start
+ */
+export async function startAppServers(): Promise<AppServers> {
+  // The shared cipher logs each envelope it opens; the server side of a test has no use for that.
+  setLogSink(undefined);
+  const demo = await startDemoServer({ faultInjection: true });
+  const outDir = await mkdtemp(join(tmpdir(), 'orvika-app-'));
+  const configFile = join(PROJECT_ROOT, 'vite.config.ts');
+  const logLevel = process.env['E2E_DEBUG'] ? 'info' : 'error';
+  try {
+    await build({ root: PROJECT_ROOT, configFile, logLevel, build: { outDir, emptyOutDir: true } });
+    const server = await preview({
+      root: PROJECT_ROOT,
+      configFile,
+      logLevel,
+      build: { outDir },
+      preview: {
+        host: '127.0.0.1',
+        port: 0,
+        strictPort: true,
+        proxy: { '/mobile-vaksin': { target: demo.url } },
+      },
+    });
+    return {
+      appUrl: addressOf(server),
+      demo,
+      close: async () => {
+        await server.close();
+        await demo.close();
+        await rm(outDir, { recursive: true, force: true });
+      },
+    };
+  } catch (error) {
+    await demo.close();
+    await rm(outDir, { recursive: true, force: true });
+    throw error;
+  }
+}
+
+declare global {
+  interface Window {
+    /** The characters of the verification picture that was painted last. */
+    __drawnCode?: string;
+  }
+}
+
+// Reads what the verification picture shows, as an officer does by looking at it: every picture
+// starts with clearing its canvas and then draws its characters one by one.
+function recordDrawnCode(): void {
+  const proto = CanvasRenderingContext2D.prototype;
+  const clear = proto.clearRect;
+  const fill = proto.fillText;
+  proto.clearRect = function (this: CanvasRenderingContext2D, ...args: Parameters<typeof clear>) {
+    if (this.canvas.classList.contains('hb-check-code')) window.__drawnCode = '';
+    return clear.apply(this, args);
+  };
+  proto.fillText = function (this: CanvasRenderingContext2D, ...args: Parameters<typeof fill>) {
+    if (this.canvas.classList.contains('hb-check-code'))
+      window.__drawnCode = (window.__drawnCode ?? '') + args[0];
+    return fill.apply(this, args);
+  };
+}
+
+/** A phone opened on the app, with its first page. */
+export interface AppPhone extends Phone {
+  /** Opens the app at its start ("/") and waits for the splash screen. */
+  openApp(): Promise<void>;
+}
+
+/** Launches a phone that records the verification picture; `offline` makes it report no network. */
+export async function launchAppPhone(
+  servers: AppServers,
+  options: LaunchOptions & { offline?: boolean } = {},
+): Promise<AppPhone> {
+  const phone = await launchPhone(options);
+  await phone.context.addInitScript(recordDrawnCode);
+  // The phone reports no connection; the app's own files still load, as they are on the phone itself.
+  if (options.offline) {
+    await phone.context.addInitScript(() => {
+      Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false });
+    });
+  }
+  return {
+    ...phone,
+    openApp: async () => {
+      await phone.page.goto(servers.appUrl);
+      await phone.page.locator('.splash-title').waitFor();
+    },
+  };
+}
+
+/** Makes the server unreachable for the API path `path` ("/mobile-vaksin/login"), as a refused connection. */
+export async function cutConnection(page: Page, path: string): Promise<void> {
+  await page.route(
+    (url) => url.pathname.startsWith(path),
+    (route) => route.abort('connectionrefused'),
+  );
+}
+
+/** The code the verification picture shows right now. */
+export async function drawnCode(page: Page): Promise<string> {
+  await page.waitForFunction(() => (window.__drawnCode ?? '').length === 5);
+  return page.evaluate(() => window.__drawnCode ?? '');
+}
+
+/** Saves a screenshot of what the phone shows as `<name>.png` among the run's artifacts. */
+export async function saveScreenshot(page: Page, name: string): Promise<void> {
+  await mkdir(ARTIFACTS_DIR, { recursive: true });
+  await page.screenshot({ path: join(ARTIFACTS_DIR, `${name}.png`) });
+}
+
+/** A finding of the accessibility check. */
+export interface AxeFinding {
+  id: string;
+  impact: string;
+  help: string;
+  targets: string[];
+}
+
+/**
+ * Runs axe-core over the current screen and returns its serious and critical findings (none is the
+ * goal); the colour contrast of the officers' outdoor screens is checked too.
+ */
+export async function accessibilityFindings(page: Page): Promise<AxeFinding[]> {
+  const loaded = await page.evaluate(() => 'axe' in window);
+  if (!loaded) await page.addScriptTag({ path: join(PROJECT_ROOT, 'node_modules/axe-core/axe.min.js') });
+  return page.evaluate(async () => {
+    type Result = {
+      violations: { id: string; impact?: string; help: string; nodes: { target: string[] }[] }[];
+    };
+    const axe = (window as unknown as { axe: { run(context: unknown): Promise<Result> } }).axe;
+    // Only the screen on top: screens below it stay in the page, hidden, until they are popped.
+    const visible = document.querySelector('.ion-page:not(.ion-page-hidden)') ?? document;
+    const result = await axe.run(visible);
+    return result.violations
+      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+      .map((violation) => ({
+        id: violation.id,
+        impact: violation.impact ?? '',
+        help: violation.help,
+        targets: violation.nodes.map((node) => node.target.join(' ')),
+      }));
+  });
+}

@@ -1,0 +1,176 @@
+import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
+import {
+  cutConnection,
+  drawnCode,
+  launchAppPhone,
+  saveScreenshot,
+  startAppServers,
+  type AppPhone,
+  type AppServers,
+} from './app_harness';
+import {
+  ACCOUNT,
+  currentPath,
+  dialogButton,
+  dialogsClosed,
+  expectAccessible,
+  expectNoProblems,
+  field,
+  fillLogin,
+  logIn,
+  onRoute,
+  openDialog,
+  requestCount,
+  screenShows,
+  transientMessage,
+} from './app_steps';
+
+const CONSENT_START = 'Saya menyatakan bahwa saya adalah petugas yang berwenang';
+
+describe('start-up and login', () => {
+  let servers: AppServers;
+  let phone: AppPhone | undefined;
+
+  beforeAll(async () => {
+    servers = await startAppServers();
+  });
+  afterEach(async () => {
+    servers.demo.clearFaults();
+    await phone?.close();
+    phone = undefined;
+  });
+  afterAll(async () => {
+    await servers?.close();
+  });
+
+  async function openLogin(): Promise<AppPhone> {
+    phone = await launchAppPhone(servers);
+    await phone.openApp();
+    await onRoute(phone.page, '/login');
+    await screenShows(phone.page, 'Login ke akun Anda');
+    return phone;
+  }
+
+  test('a connected phone without a session goes from the splash screen to the login screen after 2 seconds', async () => {
+    phone = await launchAppPhone(servers);
+    await phone.openApp();
+    const { page } = phone;
+    await saveScreenshot(page, '01-splash');
+    await expect.poll(() => page.getByText('Orvika Vaksinasi').first().isVisible()).toBe(true);
+    await expectAccessible(page, 'splash');
+    const shownAt = Date.now();
+    await onRoute(page, '/login');
+    // The splash stays for its delay (a lower bound only: the upper one depends on the machine).
+    expect(Date.now() - shownAt).toBeGreaterThan(1000);
+    await screenShows(page, 'Login ke akun Anda');
+    await page.waitForTimeout(300);
+    await saveScreenshot(page, '02-login');
+    await expectAccessible(page, 'login');
+    expectNoProblems(phone);
+  });
+
+  test('a phone without a network and without a session starts on the home screen', async () => {
+    phone = await launchAppPhone(servers, { offline: true });
+    await phone.openApp();
+    await onRoute(phone.page, '/home');
+    await screenShows(phone.page, 'Selamat Datang,');
+    await phone.page.getByRole('button', { name: 'Silakan Login Terlebih Dahulu' }).waitFor();
+    expectNoProblems(phone);
+  });
+
+  test('an empty form shows the three messages and draws a new code', async () => {
+    const { page } = await openLogin();
+    const before = await drawnCode(page);
+    await page.evaluate(() => (window.__drawnCode = ''));
+    await page.getByRole('button', { name: 'Login' }).click();
+    for (const message of [
+      'Username tidak boleh kosong',
+      'Password tidak boleh kosong',
+      'Kode tidak boleh kosong',
+    ]) {
+      await page.getByText(message).waitFor();
+    }
+    // A new picture was painted (its code may by chance repeat the old one, so the repaint is what counts).
+    expect((await drawnCode(page)).length).toBe(5);
+    expect(before).toMatch(/^[0-8]{5}$/);
+    await saveScreenshot(page, '03-login-validation');
+    await expectAccessible(page, 'login with messages');
+    expect(requestCount(servers, 'loginUser')).toBe(0);
+    expectNoProblems(phone!);
+  });
+
+  test('a code typed with one character changed is refused, the picture changes and the typed code stays', async () => {
+    const { page } = await openLogin();
+    const code = await drawnCode(page);
+    const wrong = code.slice(0, 4) + (code[4] === '1' ? '2' : '1');
+    await fillLogin(page, ACCOUNT.username, ACCOUNT.password, wrong);
+    await page.evaluate(() => (window.__drawnCode = ''));
+    await page.getByRole('button', { name: 'Login' }).click();
+    await page.getByText('Kode tidak sesuai').waitFor();
+    await drawnCode(page);
+    expect(await field(page, 'Verifikasi Kode').inputValue()).toBe(wrong);
+    expect(await page.locator('ion-alert').count()).toBe(0);
+    expectNoProblems(phone!);
+  });
+
+  test('"Tidak Setuju" closes the confirmation without asking the server', async () => {
+    const { page } = await openLogin();
+    await fillLogin(page, ACCOUNT.username, ACCOUNT.password);
+    await page.getByRole('button', { name: 'Login' }).click();
+    const dialog = await openDialog(page, 'Konfirmasi');
+    await expect.poll(() => dialog.getByText(CONSENT_START).isVisible()).toBe(true);
+    await saveScreenshot(page, '04-login-consent');
+    await expectAccessible(page, 'consent dialog');
+    await dialogButton(page, 'TIDAK SETUJU').click();
+    await dialogsClosed(page);
+    expect(currentPath(page)).toBe('/login');
+    expect(requestCount(servers, 'loginUser')).toBe(0);
+    expectNoProblems(phone!);
+  });
+
+  test("a wrong password shows the server's message and then a new code", async () => {
+    const { page } = await openLogin();
+    await fillLogin(page, ACCOUNT.username, 'Salah#2021');
+    await page.getByRole('button', { name: 'Login' }).click();
+    await openDialog(page, 'Konfirmasi');
+    await page.evaluate(() => (window.__drawnCode = ''));
+    await dialogButton(page, 'SETUJU').click();
+    await transientMessage(page, 'Username atau password salah');
+    await drawnCode(page);
+    expect(currentPath(page)).toBe('/login');
+    await page.getByRole('button', { name: 'Login' }).waitFor();
+    expectNoProblems(phone!);
+  });
+
+  test('an unreachable server gives the connection message and a new code', async () => {
+    const { page } = await openLogin();
+    await cutConnection(page, '/mobile-vaksin/login');
+    await fillLogin(page, ACCOUNT.username, ACCOUNT.password);
+    await page.getByRole('button', { name: 'Login' }).click();
+    await openDialog(page, 'Konfirmasi');
+    await page.evaluate(() => (window.__drawnCode = ''));
+    await dialogButton(page, 'SETUJU').click();
+    await transientMessage(page, 'Transaksi tidak dapat diproses, silahkan coba beberapa saat lagi');
+    await drawnCode(page);
+    await saveScreenshot(page, '05-login-unreachable');
+    // The cut connection is the one trace the browser may leave.
+    expectNoProblems(phone!, [/ERR_CONNECTION_REFUSED/, /request failed .*\/mobile-vaksin\/login/]);
+  });
+
+  test('a successful login opens the home screen with "user - facility" and keeps the session over a restart', async () => {
+    const { page } = await openLogin();
+    await logIn(page);
+    await expect
+      .poll(() => page.locator('.home-user').textContent())
+      .toBe(`${ACCOUNT.username} - ${ACCOUNT.nmPpk}`);
+    await saveScreenshot(page, '06-home-logged-in');
+    await expectAccessible(page, 'home');
+    // The session is stored: a new start goes to the home screen.
+    await phone!.openApp();
+    await onRoute(page, '/home');
+    await expect
+      .poll(() => page.locator('.home-user').textContent())
+      .toBe(`${ACCOUNT.username} - ${ACCOUNT.nmPpk}`);
+    expectNoProblems(phone!);
+  });
+});
