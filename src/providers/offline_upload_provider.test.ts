@@ -185,6 +185,15 @@ describe('OfflineUploadProvider', () => {
     expect(server.requests.map((r) => r.operation)).toEqual(['loginUser']);
   });
 
+  it('forgets the login of an earlier batch when the next login is refused', async () => {
+    const provider = new OfflineUploadProvider(uploadClient(), database);
+    await provider.upload(ACCOUNT.username, ACCOUNT.password, []);
+    log.secret('fresh token', provider.login.token);
+    await provider.upload(ACCOUNT.username, 'bukan-password', []);
+    expect(provider.state).toBe(UploadState.Error);
+    expect(() => provider.login).toThrow();
+  });
+
   it('stops before sending when a case cannot be turned into a request', async () => {
     const records = await storedCases([
       plainCase('31', NUR_AINI),

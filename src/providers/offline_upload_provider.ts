@@ -60,6 +60,8 @@ export class OfflineUploadProvider extends StateProvider<UploadState> {
    * sent or changed. Never rejects.
    */
   async upload(username: string, password: string, records: readonly OfflineData[]): Promise<void> {
+    // The login belongs to one upload: a refused login must not leave the last batch's session readable.
+    this._login = undefined;
     this._emit(UploadState.Loading);
     let token: string;
     let requests: OfflineRequest[];
