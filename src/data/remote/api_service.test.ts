@@ -366,6 +366,16 @@ describe('ApiService over HTTP', () => {
     expect([body['idform'], body['rekomendasi'], body['tindaklanjut']]).toEqual([5, 3, 3]);
   });
 
+  it('sends an offline case without identity headers when it is given no token', async () => {
+    const { api } = await loggedIn();
+    server.requests.length = 0;
+    await api.uploadOfflineData('', new OfflineRequest({ nik: DEMO_NIK_UNREGISTERED_2, hasilObservasi: [] }));
+    expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
+      'POST /mobile-vaksin/offline/simpan',
+    ]);
+    expect(identityHeaders(server.requests[0])).toEqual([]);
+  });
+
   it('fails an offline case without observation entries before anything is sent', async () => {
     const { api, token } = await loggedIn();
     await expect(

@@ -126,13 +126,19 @@ describe('ApiService response envelope', () => {
 
   it('opens the login answer with the user name followed by the password', async () => {
     const login = { username: ACCOUNT.username, token: 'T', nmPpk: 'P' };
-    const joined = await answeredWith('loginUser', {
-      body: answer({
-        metaData: OK_META,
-        response: await Enc.encrypt(ACCOUNT.username + ACCOUNT.password, answer(login)),
-      }),
+    const body = answer({
+      metaData: OK_META,
+      response: await Enc.encrypt(ACCOUNT.username + ACCOUNT.password, answer(login)),
     });
+    const joined = await answeredWith('loginUser', { body });
     expect(joined).toMatchObject({ resolved: { response: login } });
+    // Only the joined text counts: a pair that splits it one character later opens the same answer.
+    server.injectFault({ operation: 'loginUser', body });
+    const shifted = await api.loginUser(
+      ACCOUNT.username + ACCOUNT.password.charAt(0),
+      ACCOUNT.password.slice(1),
+    );
+    expect(shifted.response).toEqual(expect.objectContaining(login));
     const separated = await answeredWith('loginUser', {
       body: answer({
         metaData: OK_META,
