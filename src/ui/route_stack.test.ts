@@ -18,7 +18,7 @@ function fakeRouter() {
 describe('routeStackOver', () => {
   it("maps each stack operation to the router's action and keeps the new route's argument", () => {
     const router = fakeRouter();
-    const stack = routeStackOver(router);
+    const stack = routeStackOver(router, async () => void router.calls.push(['closeDialogs']));
     const expired = new LoginArgs('Sesi Anda telah berakhir, silahkan login kembali');
     stack.push('/sync_ref');
     stack.replace('/home');
@@ -29,12 +29,14 @@ describe('routeStackOver', () => {
       ['/home', 'none', 'replace'],
       ['/home', 'forward', 'replace'],
       ['/login', 'root', 'push'],
+      // Only the route left alone on the stack takes the open dialogs with it.
+      ['closeDialogs'],
     ]);
     expect(routeArgsOf('/login', isLoginArgs)).toBe(expired);
   });
 
   it('drops the argument of a route opened again without one, and refuses one of another kind', () => {
-    const stack = routeStackOver(fakeRouter());
+    const stack = routeStackOver(fakeRouter(), async () => {});
     stack.pushAndRemoveAll('/login', new LoginArgs('Token tidak valid'));
     stack.replace('/login');
     expect(routeArgsOf('/login', isLoginArgs)).toBeUndefined();

@@ -33,9 +33,16 @@ export async function closeTopDialog(): Promise<boolean> {
   return true;
 }
 
-/** The stack operations over Ionic's router. */
+/** Closes every open dialog (alerts and modals), top first; resolves once none is left. */
+export async function closeAllDialogs(): Promise<void> {
+  // Bounded: a dialog that refuses to close must not keep this loop alive.
+  for (let i = 0; i < 20 && (await closeTopDialog()); i++);
+}
+
+/** The stack operations over Ionic's router; `closeDialogs` closes every open dialog. */
 export function routeStackOver(
   router: Pick<UseIonRouterResult, 'push' | 'goBack' | 'canGoBack'>,
+  closeDialogs: () => Promise<void> = closeAllDialogs,
 ): RouteStack {
   return {
     push(route, args) {
@@ -52,10 +59,12 @@ export function routeStackOver(
       remember(route, args);
       router.push(route, 'forward', 'replace');
     },
-    // A root navigation drops every view below the new one and leaves it without a parent.
+    // A root navigation drops every view below the new one and leaves it without a parent; dialogs
+    // stand on the same stack, so the ones still open go too.
     pushAndRemoveAll(route, args) {
       remember(route, args);
       router.push(route, 'root', 'push');
+      void closeDialogs().catch(() => {});
     },
     pop() {
       void closeTopDialog().then((closed) => {

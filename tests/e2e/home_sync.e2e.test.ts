@@ -244,4 +244,25 @@ describe('home menu, logout and reference sync', () => {
     await page.locator('.home-user').waitFor();
     expectNoProblems(phone!);
   });
+
+  test('a 401 that arrives while a dialog is open leaves the login screen alone, the dialog closed', async () => {
+    const { page } = await loggedInHome();
+    await openSync(page);
+    servers.demo.injectFault({
+      operation: 'getReferenceObservation',
+      body: answer(401, EXPIRED),
+      delayMs: 3000,
+    });
+    await page.getByRole('button', { name: 'Mulai Sinkronisasi' }).click();
+    // The sync goes on after its screen is left; the officer opens the logout dialog meanwhile.
+    await page.locator('.ion-page:not(.ion-page-hidden) ion-back-button').click();
+    await onRoute(page, '/home');
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await openDialog(page, 'Keluar Aplikasi');
+    await onRoute(page, '/login');
+    await transientMessage(page, EXPIRED);
+    await dialogsClosed(page);
+    expect(await page.locator('ion-router-outlet > .ion-page').count()).toBe(1);
+    expectNoProblems(phone!);
+  });
 });
