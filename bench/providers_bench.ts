@@ -41,6 +41,7 @@ export interface ProvidersReport {
     clientMs: number;
     /** The same remarks writes through `DatabaseHelper.updateOfflineData` alone. */
     writesMs: number;
+    buildMs: number;
   };
 }
 
@@ -135,7 +136,7 @@ async function benchUpload(): Promise<ProvidersReport['upload']> {
       'content-type': 'text/plain; charset=utf-8',
     };
 
-    const [providerTiming, bareTiming, loginTiming, clientTiming, writesTiming] = await measure(
+    const [providerTiming, bareTiming, loginTiming, clientTiming, writesTiming, buildTiming] = await measure(
       [
         {
           name: 'upload',
@@ -166,6 +167,8 @@ async function benchUpload(): Promise<ProvidersReport['upload']> {
             }
           },
         },
+        // Building the requests, with each case's observation list from the complaint asset file.
+        { name: 'requests built', run: () => uploader._getListOfflineRequestFrom(records) },
       ],
       UPLOAD_OPTIONS,
     );
@@ -176,6 +179,7 @@ async function benchUpload(): Promise<ProvidersReport['upload']> {
       loginMs: loginTiming!.medianMs,
       clientMs: clientTiming!.medianMs,
       writesMs: writesTiming!.medianMs,
+      buildMs: buildTiming!.medianMs,
     };
   } finally {
     child.kill();
@@ -205,7 +209,8 @@ export function providersTable(report: ProvidersReport): string {
     `of which the fresh login (the demo server checks a password hash): ${ms(upload.loginMs)}; ` +
       `without it ${((upload.providerMs - upload.loginMs) / upload.bareMs).toFixed(2)}x`,
     `the same requests through ApiService alone: ${ms(upload.clientMs)}; ` +
-      `the same ${upload.cases} remarks writes alone: ${ms(upload.writesMs)}`,
+      `the same ${upload.cases} remarks writes alone: ${ms(upload.writesMs)}; ` +
+      `building the ${upload.cases} requests alone: ${ms(upload.buildMs)}`,
   ].join('\n');
 }
 
