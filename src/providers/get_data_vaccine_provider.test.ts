@@ -1,8 +1,8 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO_TICKET_TWO_DOSES, DEMO_VACCINATION_DATE } from '../../server/demo_accounts';
 import type { DemoServer } from '../../server/demo_server';
 import type { ApiService } from '../data/remote/api_service';
-import { answerBody, apiFor, captureNavigation, loggedInApi, startTestServer } from '../testing/demo_api';
+import { answerBody, apiFor, captureNavigation, demoSessionForFile } from '../testing/demo_api';
 import { watchLogForFile } from '../testing/log_watch';
 import { recordStates } from '../testing/notifications';
 import { ResultState } from '../utils/state';
@@ -12,14 +12,7 @@ const log = watchLogForFile();
 let server: DemoServer;
 let api: ApiService;
 
-beforeAll(async () => {
-  server = await startTestServer();
-  const session = await loggedInApi(server);
-  log.secret('session token', session.token);
-  api = session.api;
-});
-afterAll(() => server.close());
-afterEach(() => server.clearFaults());
+demoSessionForFile(log, (session) => ({ server, api } = session));
 
 describe('GetDataVaccineProvider', () => {
   it('keeps the detail of a recorded vaccination, asked by ticket and date', async () => {

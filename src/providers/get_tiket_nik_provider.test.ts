@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   DEMO_NIK_INCOMPLETE,
   DEMO_NIK_NOT_IN_REGISTRY,
@@ -7,7 +7,7 @@ import {
 } from '../../server/demo_accounts';
 import type { DemoServer, FaultRule } from '../../server/demo_server';
 import type { ApiService } from '../data/remote/api_service';
-import { answerBody, captureNavigation, loggedInApi, startTestServer } from '../testing/demo_api';
+import { answerBody, captureNavigation, demoSessionForFile } from '../testing/demo_api';
 import { watchLogForFile } from '../testing/log_watch';
 import { record, recordStates } from '../testing/notifications';
 import { ResultState } from '../utils/state';
@@ -17,14 +17,7 @@ const log = watchLogForFile();
 let server: DemoServer;
 let api: ApiService;
 
-beforeAll(async () => {
-  server = await startTestServer();
-  const session = await loggedInApi(server);
-  log.secret('session token', session.token);
-  api = session.api;
-});
-afterAll(() => server.close());
-afterEach(() => server.clearFaults());
+demoSessionForFile(log, (session) => ({ server, api } = session));
 
 const nikFault = (
   metaData: { code: number; message: string } | undefined,

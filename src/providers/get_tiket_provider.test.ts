@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO_NIK_REGISTERED, DEMO_TICKET } from '../../server/demo_accounts';
 import type { DemoServer, FaultRule } from '../../server/demo_server';
 import { ApiService } from '../data/remote/api_service';
@@ -7,8 +7,7 @@ import {
   apiFor,
   captureNavigation,
   DEMO_TODAY,
-  loggedInApi,
-  startTestServer,
+  demoSessionForFile,
   unreachableUrl,
 } from '../testing/demo_api';
 import { watchLogForFile } from '../testing/log_watch';
@@ -21,14 +20,7 @@ const log = watchLogForFile();
 let server: DemoServer;
 let api: ApiService;
 
-beforeAll(async () => {
-  server = await startTestServer();
-  const session = await loggedInApi(server);
-  log.secret('session token', session.token);
-  api = session.api;
-});
-afterAll(() => server.close());
-afterEach(() => server.clearFaults());
+demoSessionForFile(log, (session) => ({ server, api } = session));
 
 const tiketFault = (body: string): FaultRule => ({ operation: 'getTiket', body });
 

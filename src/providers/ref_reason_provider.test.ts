@@ -1,9 +1,9 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DemoServer } from '../../server/demo_server';
 import type { ReferenceHelper } from '../data/local/reference_helper';
 import { ApiService, REFERENCE_ASSETS } from '../data/remote/api_service';
 import { OverriddenAssets } from '../testing/assets';
-import { answerBody, loggedInApi, startTestServer, unreachableUrl } from '../testing/demo_api';
+import { answerBody, demoSessionForFile, unreachableUrl } from '../testing/demo_api';
 import { freshDatabases, releaseDatabases } from '../testing/local_db';
 import { watchLogForFile } from '../testing/log_watch';
 import { recordStates } from '../testing/notifications';
@@ -15,18 +15,11 @@ let server: DemoServer;
 let api: ApiService;
 let helper: ReferenceHelper;
 
-beforeAll(async () => {
-  server = await startTestServer();
-  const session = await loggedInApi(server);
-  log.secret('session token', session.token);
-  api = session.api;
+demoSessionForFile(log, (session) => ({ server, api } = session));
+beforeAll(() => {
   helper = freshDatabases().reference;
 });
-afterAll(async () => {
-  await server.close();
-  releaseDatabases();
-});
-afterEach(() => server.clearFaults());
+afterAll(() => releaseDatabases());
 
 const codes = (provider: RefReasonProvider) => provider.refReason.map((r) => r.kodeAlasan).join(',');
 

@@ -1,11 +1,11 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { DemoServer, FaultRule, OperationName } from '../../server/demo_server';
 import type { ReferenceHelper } from '../data/local/reference_helper';
 import { ReferenceObservation } from '../data/model/ref_observation';
 import { ReferenceVaccine } from '../data/model/ref_vaccine';
 import { ApiService, REFERENCE_ASSETS } from '../data/remote/api_service';
 import { OverriddenAssets } from '../testing/assets';
-import { answerBody, loggedInApi, startTestServer, unreachableUrl } from '../testing/demo_api';
+import { answerBody, demoSessionForFile, unreachableUrl } from '../testing/demo_api';
 import { freshDatabases, releaseDatabases, TEST_DEVICE_ID, TEST_DEVICE_KEY } from '../testing/local_db';
 import { watchLogForFile } from '../testing/log_watch';
 import { record } from '../testing/notifications';
@@ -18,20 +18,13 @@ let server: DemoServer;
 let api: ApiService;
 let helper: ReferenceHelper;
 
-beforeAll(async () => {
+demoSessionForFile(log, (session) => ({ server, api } = session));
+beforeAll(() => {
   log.secret('device identifier', TEST_DEVICE_ID);
   log.secret('device key', TEST_DEVICE_KEY);
-  server = await startTestServer();
-  const session = await loggedInApi(server);
-  log.secret('session token', session.token);
-  api = session.api;
   helper = freshDatabases().reference;
 });
-afterAll(async () => {
-  await server.close();
-  releaseDatabases();
-});
-afterEach(() => server.clearFaults());
+afterAll(() => releaseDatabases());
 
 type AnyProvider = RefVaccineProvider | RefObservationProvider;
 

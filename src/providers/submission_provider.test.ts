@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   DEMO_NIK_REGISTERED,
   DEMO_NIK_UNREGISTERED,
@@ -11,14 +11,7 @@ import type { ApiService } from '../data/remote/api_service';
 import { ReferenceObservation } from '../data/model/ref_observation';
 import { RegistrationRequest } from '../data/model/registration_request';
 import { AlasanBackdate, VaccinationRequest } from '../data/model/vaccination_request';
-import {
-  answerBody,
-  apiFor,
-  captureNavigation,
-  DEMO_TODAY,
-  loggedInApi,
-  startTestServer,
-} from '../testing/demo_api';
+import { answerBody, apiFor, captureNavigation, DEMO_TODAY, demoSessionForFile } from '../testing/demo_api';
 import { watchLogForFile } from '../testing/log_watch';
 import { record } from '../testing/notifications';
 import { ResultState } from '../utils/state';
@@ -30,14 +23,7 @@ const log = watchLogForFile();
 let server: DemoServer;
 let api: ApiService;
 
-beforeAll(async () => {
-  server = await startTestServer();
-  const session = await loggedInApi(server);
-  log.secret('session token', session.token);
-  api = session.api;
-});
-afterAll(() => server.close());
-afterEach(() => server.clearFaults());
+demoSessionForFile(log, (session) => ({ server, api } = session));
 
 const registration = new RegistrationRequest({
   edit: 0,

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DemoServer, OperationName } from '../../server/demo_server';
 import {
   REF_CATEGORY_TABLE,
@@ -15,8 +15,7 @@ import {
   answerBody,
   apiFor,
   captureNavigation,
-  loggedInApi,
-  startTestServer,
+  demoSessionForFile,
   unreachableUrl,
 } from '../testing/demo_api';
 import { freshDatabases, releaseDatabases } from '../testing/local_db';
@@ -33,17 +32,11 @@ let helper: ReferenceHelper;
 const TABLES = [REF_OBSERVATION_TABLE, REF_REASON_TABLE, REF_VACCINE_TABLE, REF_CATEGORY_TABLE];
 const SYNCED: OperationName[] = ['getReferenceObservation', 'getReferenceReason', 'getReferenceVaccine'];
 
-beforeAll(async () => {
-  server = await startTestServer();
-  const session = await loggedInApi(server);
-  log.secret('session token', session.token);
-  api = session.api;
+demoSessionForFile(log, (session) => ({ server, api } = session));
+beforeAll(() => {
   helper = freshDatabases().reference;
 });
-afterAll(async () => {
-  await server.close();
-  releaseDatabases();
-});
+afterAll(() => releaseDatabases());
 /** Puts a stale row in every table, so a sync that does not empty them first shows. */
 async function staleTables(): Promise<void> {
   await helper.addRefObservation([new ReferenceObservation({ kodeKeluhan: 'old', namaKeluhan: 'Lama' })]);
@@ -59,7 +52,6 @@ async function staleTables(): Promise<void> {
 }
 
 beforeEach(staleTables);
-afterEach(() => server.clearFaults());
 
 /** Row counts of the complaint, reason, vaccine and category tables, and whether a stale row survived. */
 async function tables(): Promise<string> {

@@ -1,10 +1,12 @@
 import { createServer } from 'node:net';
+import { afterAll, afterEach, beforeAll } from 'vitest';
 import { DEMO_ACCOUNTS } from '../../server/demo_accounts';
 import { startDemoServer, type DemoServer, type FaultRule } from '../../server/demo_server';
 import { PreferencesHelper } from '../data/local/preferences_helper';
 import { ApiService, type ApiServiceOptions } from '../data/remote/api_service';
 import { MemoryKeyValueStore } from '../platform/key_value_store';
 import { LoginArgs, navigatorKey } from '../app/navigation';
+import type { LogWatch } from './log_watch';
 
 /** The demo server's clock in these tests: vaccinations dated 2021-08-17 need no back-date reason. */
 export const DEMO_TODAY = '2021-08-17';
@@ -41,6 +43,29 @@ export async function loggedInApi(
   if (answer.metaData.code !== 200 || !token) throw new Error(`Demo login failed: ${answer.metaData.code}`);
   await preferences.setUserLogin(account.username, answer.response?.nmPpk ?? '', token);
   return { api, preferences, token };
+}
+
+/** A logged-in demo server shared by the tests of one file. */
+export interface DemoSession {
+  server: DemoServer;
+  api: ApiService;
+}
+
+/**
+ * For the whole test file: starts the demo server, logs in once (the token becomes a secret that `log`
+ * must never show), clears injected faults after each test and stops the server after the last one.
+ * `use` receives the session in the first `beforeAll`, before the file's own hooks run.
+ */
+export function demoSessionForFile(log: LogWatch, use: (session: DemoSession) => void): void {
+  let server: DemoServer | undefined;
+  beforeAll(async () => {
+    server = await startTestServer();
+    const session = await loggedInApi(server);
+    log.secret('session token', session.token);
+    use({ server, api: session.api });
+  });
+  afterEach(() => server?.clearFaults());
+  afterAll(() => server?.close());
 }
 
 /** A base URL on a loopback port where nothing listens (it was free a moment ago). */
