@@ -62,7 +62,8 @@ describe('RefReasonProvider', () => {
   });
 
   it('falls back to the asset file on a failure, and stays Loading when that fails too', async () => {
-    const offline = new ApiService({ baseUrl: await unreachableUrl() });
+    const unreachable = await unreachableUrl();
+    const offline = new ApiService({ baseUrl: unreachable });
     const provider = new RefReasonProvider(offline, helper);
     await provider.loaded;
     expect(provider.state).toBe(ResultState.HasData);
@@ -73,7 +74,7 @@ describe('RefReasonProvider', () => {
     expect(provider.refReason.length).toBeGreaterThan(0);
 
     const broken = new OverriddenAssets({ [REFERENCE_ASSETS.reason]: new Error('asset missing') });
-    const stuck = new RefReasonProvider(offline, helper, broken);
+    const stuck = new RefReasonProvider(new ApiService({ baseUrl: unreachable, assets: broken }), helper);
     await expect(stuck.loaded).rejects.toThrow('asset missing');
     expect(stuck.state).toBe(ResultState.Loading);
     expect(broken.reads.get(REFERENCE_ASSETS.reason)).toBe(1);

@@ -1,7 +1,6 @@
 import { ReferenceHelper } from '../data/local/reference_helper';
-import { ReferenceReasonResponse, type ReferenceReason } from '../data/model/ref_reason';
-import { ApiService, REFERENCE_ASSETS } from '../data/remote/api_service';
-import { assetReader, type AssetReader } from '../platform/assets';
+import type { ReferenceReason } from '../data/model/ref_reason';
+import { ApiService } from '../data/remote/api_service';
 import { ResultState } from '../utils/state';
 import { assetList, nonEmptyList, ReferenceListProvider, startLoad } from './reference_list_provider';
 import { logFailure, metaMessage } from './result_convention';
@@ -13,15 +12,12 @@ import { logFailure, metaMessage } from './result_convention';
 export class RefReasonProvider extends ReferenceListProvider<ReferenceReason> {
   /** Resolves with the list, or with the server's message for `NoData`; rejects when the fallback fails. */
   readonly loaded: Promise<ReferenceReason[] | string>;
-  private readonly _assets: AssetReader | undefined;
 
   constructor(
     readonly apiService: ApiService = new ApiService(),
     readonly referenceHelper: ReferenceHelper = new ReferenceHelper(),
-    assets?: AssetReader,
   ) {
     super();
-    this._assets = assets;
     this.loaded = startLoad(this._getRefReason(), 'reason');
   }
 
@@ -44,13 +40,6 @@ export class RefReasonProvider extends ReferenceListProvider<ReferenceReason> {
     } catch (error) {
       logFailure('reason list', error);
     }
-    return this._hasData(assetList('reason', await this._readAsset()));
-  }
-
-  private async _readAsset(): Promise<ReferenceReasonResponse> {
-    const assets = this._assets ?? (await assetReader());
-    const text = await assets.readText(REFERENCE_ASSETS.reason);
-    // The reader refuses anything but an object; the file is the app's own, so the parser's text may be kept.
-    return ReferenceReasonResponse.fromJson(JSON.parse(text));
+    return this._hasData(assetList('reason', await this.apiService.getLocalReferenceReason()));
   }
 }

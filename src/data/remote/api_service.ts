@@ -191,6 +191,11 @@ export class ApiService {
     return this._readAsset(REFERENCE_ASSETS.vaccine, ReferenceVaccineResponse.fromJson);
   }
 
+  /** Back-date reasons from the asset file. Rejects when the file cannot be read or is no readable answer. */
+  getLocalReferenceReason(): Promise<ReferenceReasonResponse> {
+    return this._readAsset(REFERENCE_ASSETS.reason, ReferenceReasonResponse.fromJson);
+  }
+
   /** Complaint items from the asset file. Rejects when the file cannot be read or is no readable answer. */
   getLocalReferenceObservation(): Promise<ReferenceObservationResponse> {
     return this._readAsset(REFERENCE_ASSETS.observation, ReferenceObservationResponse.fromJson);
