@@ -158,6 +158,17 @@ export interface AxeFinding {
  * goal); the colour contrast of the officers' outdoor screens is checked too.
  */
 export async function accessibilityFindings(page: Page): Promise<AxeFinding[]> {
+  // A touch leaves a fading ripple over its button for a moment; axe would read the button's
+  // colours through it, so the check waits until every ripple is gone.
+  await page.waitForFunction(() => {
+    // Ripples live in shadow roots (the button's, then the ripple host's), so the search walks them.
+    const rippling = (root: Document | ShadowRoot): boolean =>
+      root.querySelector('.ripple-effect') !== null ||
+      Array.from(root.querySelectorAll('*')).some(
+        (element) => element.shadowRoot !== null && rippling(element.shadowRoot),
+      );
+    return !rippling(document);
+  });
   const loaded = await page.evaluate(() => 'axe' in window);
   if (!loaded) await page.addScriptTag({ path: join(PROJECT_ROOT, 'node_modules/axe-core/axe.min.js') });
   return page.evaluate(async () => {
