@@ -28,7 +28,8 @@ function median(values: number[]): number {
 
 /**
  * Times the contenders in alternation on the same input, so that a slow patch of the machine (another
- * process, a garbage collection) hits all of them alike. Returns the median per contender, in order.
+ * process, a garbage collection) hits all of them alike; the order rotates from round to round.
+ * Returns the median per contender, in order.
  */
 export async function measure(contenders: Contender[], options = DEFAULT_OPTIONS): Promise<Timing[]> {
   for (let i = 0; i < options.warmUp; i++) {
@@ -38,7 +39,11 @@ export async function measure(contenders: Contender[], options = DEFAULT_OPTIONS
   const totals = contenders.map(() => 0);
   for (let run = 0; run < options.maxRuns; run++) {
     if (run >= options.minRuns && totals.some((total) => total >= options.minTotalMs)) break;
-    for (const [i, contender] of contenders.entries()) {
+    // Each round starts with the next contender: whatever the first run of a round meets (a peer
+    // process waking up, the garbage of the round before) falls on each in turn.
+    for (let step = 0; step < contenders.length; step++) {
+      const i = (run + step) % contenders.length;
+      const contender = contenders[i]!;
       const start = performance.now();
       await contender.run();
       const elapsed = performance.now() - start;

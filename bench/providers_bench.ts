@@ -39,6 +39,8 @@ export interface ProvidersReport {
     loginMs: number;
     /** The same requests through `ApiService.uploadOfflineData` alone. */
     clientMs: number;
+    /** The login, building and sending the requests and the writes in a plain loop. */
+    plainMs: number;
     /** The same remarks writes through `DatabaseHelper.updateOfflineData` alone. */
     writesMs: number;
     buildMs: number;
@@ -136,48 +138,68 @@ async function benchUpload(): Promise<ProvidersReport['upload']> {
       'content-type': 'text/plain; charset=utf-8',
     };
 
-    const [providerTiming, bareTiming, loginTiming, clientTiming, writesTiming, buildTiming] = await measure(
-      [
-        {
-          name: 'upload',
-          run: async () => {
-            await uploader.upload(account.username, account.password, records);
-            if (uploader.state !== 'Done') throw new Error(`upload ended in ${uploader.state}`);
+    const [providerTiming, bareTiming, loginTiming, clientTiming, plainTiming, writesTiming, buildTiming] =
+      await measure(
+        [
+          {
+            name: 'upload',
+            run: async () => {
+              await uploader.upload(account.username, account.password, records);
+              if (uploader.state !== 'Done') throw new Error(`upload ended in ${uploader.state}`);
+            },
           },
-        },
-        {
-          name: 'bare POSTs',
-          run: async () => {
-            for (const body of bodies) await (await fetch(address, { method: 'POST', headers, body })).text();
+          {
+            name: 'bare POSTs',
+            run: async () => {
+              for (const body of bodies)
+                await (await fetch(address, { method: 'POST', headers, body })).text();
+            },
           },
-        },
-        // The fresh login that every upload starts with, timed alone to show its share.
-        { name: 'login', run: () => api.loginUser(account.username, account.password) },
-        {
-          name: 'client alone',
-          run: async () => {
-            for (const request of requests) await api.uploadOfflineData(token, request);
+          // The fresh login that every upload starts with, timed alone to show its share.
+          { name: 'login', run: () => api.loginUser(account.username, account.password) },
+          {
+            name: 'client alone',
+            run: async () => {
+              for (const request of requests) await api.uploadOfflineData(token, request);
+            },
           },
-        },
-        {
-          name: 'remarks writes alone',
-          run: async () => {
-            for (const record of records) {
-              await database.updateOfflineData(record.id!, new OfflineData({ id: record.id, remarks: 'x' }));
-            }
+          // The upload's own calls (login, building the requests, sending, writes) in a plain loop:
+          // what the work costs without the state object around it.
+          {
+            name: 'plain loop of the same calls',
+            run: async () => {
+              const fresh = await api.loginUser(account.username, account.password);
+              const freshToken = fresh.response?.token ?? '';
+              for (const request of await uploader._getListOfflineRequestFrom(records)) {
+                const answer = await api.uploadOfflineData(freshToken, request);
+                const row = new OfflineData({ id: request.id, remarks: answer.metaData.message });
+                await database.updateOfflineData(request.id!, row);
+              }
+            },
           },
-        },
-        // Building the requests, with each case's observation list from the complaint asset file.
-        { name: 'requests built', run: () => uploader._getListOfflineRequestFrom(records) },
-      ],
-      UPLOAD_OPTIONS,
-    );
+          {
+            name: 'remarks writes alone',
+            run: async () => {
+              for (const record of records) {
+                await database.updateOfflineData(
+                  record.id!,
+                  new OfflineData({ id: record.id, remarks: 'x' }),
+                );
+              }
+            },
+          },
+          // Building the requests, with each case's observation list from the complaint asset file.
+          { name: 'requests built', run: () => uploader._getListOfflineRequestFrom(records) },
+        ],
+        UPLOAD_OPTIONS,
+      );
     return {
       cases: records.length,
       providerMs: providerTiming!.medianMs,
       bareMs: bareTiming!.medianMs,
       loginMs: loginTiming!.medianMs,
       clientMs: clientTiming!.medianMs,
+      plainMs: plainTiming!.medianMs,
       writesMs: writesTiming!.medianMs,
       buildMs: buildTiming!.medianMs,
     };
@@ -208,6 +230,8 @@ export function providersTable(report: ProvidersReport): string {
     `ratio upload / bare: ${(upload.providerMs / upload.bareMs).toFixed(2)}x (aim: under 1.3x)`,
     `of which the fresh login (the demo server checks a password hash): ${ms(upload.loginMs)}; ` +
       `without it ${((upload.providerMs - upload.loginMs) / upload.bareMs).toFixed(2)}x`,
+    `the same login, requests built and sent, and writes, in a plain loop: ${ms(upload.plainMs)} ` +
+      `(upload / plain loop: ${(upload.providerMs / upload.plainMs).toFixed(2)}x)`,
     `the same requests through ApiService alone: ${ms(upload.clientMs)}; ` +
       `the same ${upload.cases} remarks writes alone: ${ms(upload.writesMs)}; ` +
       `building the ${upload.cases} requests alone: ${ms(upload.buildMs)}`,
