@@ -139,8 +139,25 @@ export async function drawnCode(page: Page): Promise<string> {
   return page.evaluate(() => window.__drawnCode ?? '');
 }
 
+/**
+ * Waits until no touch ripple is left on screen: a ripple fades over its button for a moment, and a
+ * screenshot or a colour check taken through it would show the button's colours washed out.
+ */
+export async function ripplesGone(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    // Ripples live in shadow roots (the button's, then the ripple host's), so the search walks them.
+    const rippling = (root: Document | ShadowRoot): boolean =>
+      root.querySelector('.ripple-effect') !== null ||
+      Array.from(root.querySelectorAll('*')).some(
+        (element) => element.shadowRoot !== null && rippling(element.shadowRoot),
+      );
+    return !rippling(document);
+  });
+}
+
 /** Saves a screenshot of what the phone shows as `<name>.png` among the run's artifacts. */
 export async function saveScreenshot(page: Page, name: string): Promise<void> {
+  await ripplesGone(page);
   await mkdir(ARTIFACTS_DIR, { recursive: true });
   await page.screenshot({ path: join(ARTIFACTS_DIR, `${name}.png`) });
 }
@@ -158,17 +175,7 @@ export interface AxeFinding {
  * goal); the colour contrast of the officers' outdoor screens is checked too.
  */
 export async function accessibilityFindings(page: Page): Promise<AxeFinding[]> {
-  // A touch leaves a fading ripple over its button for a moment; axe would read the button's
-  // colours through it, so the check waits until every ripple is gone.
-  await page.waitForFunction(() => {
-    // Ripples live in shadow roots (the button's, then the ripple host's), so the search walks them.
-    const rippling = (root: Document | ShadowRoot): boolean =>
-      root.querySelector('.ripple-effect') !== null ||
-      Array.from(root.querySelectorAll('*')).some(
-        (element) => element.shadowRoot !== null && rippling(element.shadowRoot),
-      );
-    return !rippling(document);
-  });
+  await ripplesGone(page);
   const loaded = await page.evaluate(() => 'axe' in window);
   if (!loaded) await page.addScriptTag({ path: join(PROJECT_ROOT, 'node_modules/axe-core/axe.min.js') });
   return page.evaluate(async () => {
