@@ -2,6 +2,8 @@
 export interface Contender {
   name: string;
   run: () => unknown;
+  /** Untimed work before each run (warm-ups too), such as emptying a table the run fills. */
+  prepare?: () => unknown;
 }
 
 export interface Timing {
@@ -33,7 +35,10 @@ function median(values: number[]): number {
  */
 export async function measure(contenders: Contender[], options = DEFAULT_OPTIONS): Promise<Timing[]> {
   for (let i = 0; i < options.warmUp; i++) {
-    for (const contender of contenders) await contender.run();
+    for (const contender of contenders) {
+      await contender.prepare?.();
+      await contender.run();
+    }
   }
   const samples = contenders.map(() => [] as number[]);
   const totals = contenders.map(() => 0);
@@ -44,6 +49,7 @@ export async function measure(contenders: Contender[], options = DEFAULT_OPTIONS
     for (let step = 0; step < contenders.length; step++) {
       const i = (run + step) % contenders.length;
       const contender = contenders[i]!;
+      await contender.prepare?.();
       const start = performance.now();
       await contender.run();
       const elapsed = performance.now() - start;

@@ -1,12 +1,14 @@
 /**
- * Benchmarks of the payload codec against lz-string 1.5.0, of opening an envelope, and of the offline
- * state objects against bare loops of the same calls. Run with
+ * Benchmarks of the payload codec against lz-string 1.5.0, of opening an envelope, of the encrypted
+ * offline records file against an unencrypted one, and of the offline state objects against bare loops
+ * of the same calls. Run with
  * `npm run bench`. Not part of the test suite: timings depend on the machine.
  */
 import { benchCodec, codecTable } from './codec_bench';
 import { benchEnvelope, envelopeTable } from './envelope_bench';
 import { codecInputs } from './inputs';
 import { benchProviders, providersTable } from './providers_bench';
+import { benchStorage, storageTable } from './storage_bench';
 import { setLogSink } from '../src/utils/log';
 
 async function main(): Promise<void> {
@@ -27,6 +29,10 @@ async function main(): Promise<void> {
   );
   console.log('');
   console.log(envelopeTable(report));
+  console.log('');
+  console.log('Offline records file in memory: encrypted against unencrypted, the same WASM engine');
+  console.log('');
+  console.log(storageTable(await benchStorage()));
   console.log('');
   console.log(
     'State objects: decrypting stored cases and uploading a batch, against bare loops of the same work',

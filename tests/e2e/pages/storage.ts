@@ -5,17 +5,23 @@
  *
  * `?device=<id>` makes the page report another device identifier, as a different installation would.
  */
-import { DatabaseHelper } from '../../../src/data/local/database_helper';
+import {
+  CREATE_OFFLINE_DATA_TABLE,
+  DatabaseHelper,
+  OFFLINE_DATA_TABLE,
+} from '../../../src/data/local/database_helper';
+import { databasePassword } from '../../../src/data/local/database_password';
 import { PreferencesHelper } from '../../../src/data/local/preferences_helper';
 import { ReferenceHelper } from '../../../src/data/local/reference_helper';
 import { OfflineData } from '../../../src/data/model/offline_data';
 import { ReferenceObservation } from '../../../src/data/model/ref_observation';
 import { ReferenceReason } from '../../../src/data/model/ref_reason';
 import { ReferenceVaccine } from '../../../src/data/model/ref_vaccine';
-import { setDatabaseFactory } from '../../../src/platform/database';
+import { setDatabaseFactory, type Database } from '../../../src/platform/database';
 import type { WasmEngine } from '../../../src/platform/database_wasm';
 import { BrowserWasmDatabaseFactory } from '../../../src/platform/database_wasm_browser';
 import { setDeviceIdSource } from '../../../src/platform/device_id';
+import { OFFLINE_DB_PASSWORD_PREFIX } from '../../../src/utils/settings';
 import type { OfflineRow, RawIndexedDbRecord, ReferenceLists, Session, StorageApi } from './storage_api';
 
 const opens: Record<string, number> = {};
@@ -36,7 +42,8 @@ class CountingFactory extends BrowserWasmDatabaseFactory {
 
 const otherDevice = new URLSearchParams(location.search).get('device');
 if (otherDevice) setDeviceIdSource({ getIdentifier: async () => otherDevice });
-setDatabaseFactory(new CountingFactory());
+const factory = new CountingFactory();
+setDatabaseFactory(factory);
 
 function rowOf(data: OfflineData): OfflineRow {
   return { id: data.id, ...data.toJson() };
@@ -111,6 +118,38 @@ async function session(): Promise<Session> {
   return { user, fullName, token };
 }
 
+const timingFiles = new Map<boolean, Promise<Database>>();
+
+/** The measurement file: the offline records table under the offline password, or under no key. */
+function timingFile(encrypted: boolean): Promise<Database> {
+  let file = timingFiles.get(encrypted);
+  if (!file) {
+    file = (async () =>
+      factory.open({
+        name: encrypted ? 'timing-encrypted.db' : 'timing-plain.db',
+        // An empty key leaves the file unencrypted: the same engine and statements, no page cipher.
+        password: encrypted ? await databasePassword(factory, OFFLINE_DB_PASSWORD_PREFIX) : '',
+        version: 1,
+        onCreate: [CREATE_OFFLINE_DATA_TABLE],
+      }))();
+    timingFiles.set(encrypted, file);
+  }
+  return file;
+}
+
+const timeOfflineRows: StorageApi['timeOfflineRows'] = async (rows, encrypted) => {
+  const db = await timingFile(encrypted);
+  const records = rows.map((row) => new OfflineData(row));
+  const start = performance.now();
+  for (const record of records) await db.insert(OFFLINE_DATA_TABLE, record.toJson());
+  const written = performance.now();
+  const back = (await db.query(OFFLINE_DATA_TABLE)).map(OfflineData.fromJson);
+  const read = performance.now();
+  if (back.length !== rows.length) throw new Error(`read ${back.length} rows back, wrote ${rows.length}`);
+  await db.delete(OFFLINE_DATA_TABLE);
+  return { writeMs: written - start, readMs: read - written };
+};
+
 const api: StorageApi = {
   async addOffline(rows) {
     // One after another, so the ids follow the order of `rows`.
@@ -153,6 +192,7 @@ const api: StorageApi = {
   },
   opensPerFile: () => ({ ...opens }),
   rawIndexedDb,
+  timeOfflineRows,
   localStorageText() {
     const parts: string[] = [];
     for (let i = 0; i < localStorage.length; i++) {

@@ -45,6 +45,12 @@ export interface StorageApi {
   rawIndexedDb(): Promise<RawIndexedDbRecord[]>;
   /** Every key and value of `localStorage`, as one text. */
   localStorageText(): string;
+  /**
+   * Writes `rows` one insert each into a file of their own (encrypted like the offline records file,
+   * or with no key), reads them all back and empties the file again; returns the time of the writes
+   * and of the read. For measurements, not for the tests.
+   */
+  timeOfflineRows(rows: OfflineRow[], encrypted: boolean): Promise<{ writeMs: number; readMs: number }>;
 }
 
 declare global {
