@@ -222,6 +222,57 @@ describe('OfflineUploadProvider', () => {
     expect(http.maxInFlight).toBe(1);
   });
 
+  it('settles a row while the next case is sent, one write at a time, all before Done', async () => {
+    const records = await storedCases([
+      plainCase('45', NUR_AINI),
+      plainCase('46', UNKNOWN),
+      plainCase('47', AHMAD),
+    ]);
+    let writing = 0;
+    let mostWriting = 0;
+    let written = 0;
+    let sentWhileWriting = 0;
+    const slowly = async <T>(write: () => Promise<T>): Promise<T> => {
+      writing += 1;
+      mostWriting = Math.max(mostWriting, writing);
+      try {
+        await new Promise((resolve) => setTimeout(resolve, 40));
+        return await write();
+      } finally {
+        writing -= 1;
+        written += 1;
+      }
+    };
+    const remove = database.deleteOfflineData.bind(database);
+    const update = database.updateOfflineData.bind(database);
+    const spies = [
+      vi.spyOn(database, 'deleteOfflineData').mockImplementation((id) => slowly(() => remove(id))),
+      vi.spyOn(database, 'updateOfflineData').mockImplementation((id, row) => slowly(() => update(id, row))),
+    ];
+    const inner = new CountingHttpClient();
+    const http = new CountingHttpClient({
+      request: (request) => {
+        if (writing > 0) sentWhileWriting += 1;
+        return inner.request(request);
+      },
+    });
+    const provider = new OfflineUploadProvider(uploadClient(http), database);
+    const seen = recordStates(provider);
+    try {
+      await provider.upload(ACCOUNT.username, ACCOUNT.password, records);
+    } finally {
+      for (const spy of spies) spy.mockRestore();
+    }
+    expect(seen.seen.at(-1)).toBe(UploadState.Done);
+    expect(written).toBe(3);
+    expect(mostWriting).toBe(1);
+    // The second and third requests went out while the row before them was being written.
+    expect(sentWhileWriting).toBe(2);
+    expect(http.maxInFlight).toBe(1);
+    const refusal = `NIK ${DEMO_NIK_NOT_IN_REGISTRY} tidak ditemukan di database Dukcapil`;
+    expect(await rawRows()).toEqual([expect.objectContaining({ nik: expect.any(String), remarks: refusal })]);
+  });
+
   it('keeps a case whose delete fails, to be sent again', async () => {
     const records = await storedCases([plainCase('51', NUR_AINI)]);
     const spy = vi

@@ -85,27 +85,36 @@ export class OfflineUploadProvider extends StateProvider<UploadState> {
       this._emit(UploadState.Error, failureMessage(error));
       return;
     }
-    for (const request of requests) await this._send(token, request);
+    // A case's row is settled while the next case is on its way: the requests still go one after
+    // another, but the device's storage works during the wait for the server instead of between
+    // requests. At most one write runs at a time, and every write has ended before Done. A row is
+    // only deleted after its own 200, so an interrupted batch still loses no case.
+    let settlePrevious: (() => Promise<void>) | undefined;
+    for (const request of requests) {
+      const answered = this._send(token, request);
+      if (settlePrevious) await settlePrevious();
+      settlePrevious = await answered;
+    }
+    if (settlePrevious) await settlePrevious();
     this._emit(UploadState.Done);
   }
 
-  /** Sends one case and settles its row: deleted when accepted, else marked with the reason. */
-  private async _send(token: string, request: OfflineRequest): Promise<void> {
-    // Only `id` and `remarks`: the update then changes the remarks alone.
-    const record = new OfflineData({ id: request.id });
+  /**
+   * Sends one case and returns how to settle its row: delete it when accepted, else mark it with
+   * the reason.
+   */
+  private async _send(token: string, request: OfflineRequest): Promise<() => Promise<void>> {
     try {
       const answer = await this.apiService.uploadOfflineData(token, request);
       this._message = answer.metaData.message;
-      if (answer.metaData.code === 200) {
-        await this._removeFromOfflineData(request.id!);
-        return;
-      }
+      if (answer.metaData.code === 200) return () => this._removeFromOfflineData(request.id!);
     } catch (error) {
       debugLog(`exception: ${failureText(error)}`);
       this._message = shownFailureText(error);
     }
-    record.remarks = this._message;
-    await this._updateOfflineData(record);
+    // Only `id` and `remarks`: the update then changes the remarks alone.
+    const record = new OfflineData({ id: request.id, remarks: this._message });
+    return () => this._updateOfflineData(record);
   }
 
   /** One request per case, in order, each with its observation list. Throws for a case that cannot be sent. */

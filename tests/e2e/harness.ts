@@ -120,10 +120,13 @@ export async function startDevServer(): Promise<DevServer> {
 /**
  * Builds `pages` (paths from the project root, "/tests/e2e/pages/storage.html") for production with the
  * project's config into a temporary directory, and serves the result as `vite preview` does, on a free
- * loopback port. Closing the server removes the build.
+ * loopback port, passing the paths of `proxy` on to their targets. Closing the server removes the build.
  * @throws Error when the build fails or the server cannot start
  */
-export async function startBuildServer(pages: readonly string[]): Promise<DevServer> {
+export async function startBuildServer(
+  pages: readonly string[],
+  proxy: Record<string, { target: string }> = {},
+): Promise<DevServer> {
   const outDir = await mkdtemp(join(tmpdir(), 'orvika-e2e-build-'));
   const configFile = join(PROJECT_ROOT, 'vite.config.ts');
   // Test pages import modules that the app loads lazily, which the bundler would warn about.
@@ -144,7 +147,7 @@ export async function startBuildServer(pages: readonly string[]): Promise<DevSer
       configFile,
       logLevel,
       build: { outDir },
-      preview: { host: '127.0.0.1', port: 0, strictPort: true },
+      preview: { host: '127.0.0.1', port: 0, strictPort: true, proxy },
     });
     const address = server.httpServer.address() as AddressInfo | null;
     if (!address || typeof address !== 'object') {

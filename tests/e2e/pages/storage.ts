@@ -20,7 +20,12 @@ import { ReferenceVaccine } from '../../../src/data/model/ref_vaccine';
 import { setDatabaseFactory, type Database } from '../../../src/platform/database';
 import type { WasmEngine } from '../../../src/platform/database_wasm';
 import { BrowserWasmDatabaseFactory } from '../../../src/platform/database_wasm_browser';
+import { setAssetReader } from '../../../src/platform/assets';
+import { WebAssetReader } from '../../../src/platform/assets_web';
 import { setDeviceIdSource } from '../../../src/platform/device_id';
+import { ApiService } from '../../../src/data/remote/api_service';
+import { OfflineProvider } from '../../../src/providers/offline_provider';
+import { OfflineUploadProvider } from '../../../src/providers/offline_upload_provider';
 import { OFFLINE_DB_PASSWORD_PREFIX } from '../../../src/utils/settings';
 import type { OfflineRow, RawIndexedDbRecord, ReferenceLists, Session, StorageApi } from './storage_api';
 
@@ -42,6 +47,8 @@ class CountingFactory extends BrowserWasmDatabaseFactory {
 
 const otherDevice = new URLSearchParams(location.search).get('device');
 if (otherDevice) setDeviceIdSource({ getIdentifier: async () => otherDevice });
+// The app's asset files lie at the site's root, not beside this page.
+setAssetReader(new WebAssetReader(location.origin + '/'));
 const factory = new CountingFactory();
 setDatabaseFactory(factory);
 
@@ -150,6 +157,29 @@ const timeOfflineRows: StorageApi['timeOfflineRows'] = async (rows, encrypted) =
   return { writeMs: written - start, readMs: read - written };
 };
 
+const timeUpload: StorageApi['timeUpload'] = async (username, password, rows) => {
+  const store = new DatabaseHelper();
+  for (const row of await store.getOfflineDatas()) await store.deleteOfflineData(row.id!);
+  for (const row of rows) await store.addOfflineData(new OfflineData(row));
+  await new PreferencesHelper().setUserLogin(username, username, '');
+  const records = (await new OfflineProvider().getOfflineData()) ?? [];
+  const uploader = new OfflineUploadProvider();
+  const start = performance.now();
+  await uploader.upload(username, password, records);
+  const uploadMs = performance.now() - start;
+
+  const token = (await new ApiService().loginUser(username, password)).response?.token ?? '';
+  const bodies = (await uploader._getListOfflineRequestFrom(records)).map((request) =>
+    JSON.stringify(request.toJson()),
+  );
+  const headers = { 'x-username': username, 'x-token': token, 'content-type': 'text/plain; charset=utf-8' };
+  const bareStart = performance.now();
+  for (const body of bodies) {
+    await (await fetch('/mobile-vaksin/offline/simpan', { method: 'POST', headers, body })).text();
+  }
+  return { uploadMs, bareMs: performance.now() - bareStart, state: uploader.state };
+};
+
 const api: StorageApi = {
   async addOffline(rows) {
     // One after another, so the ids follow the order of `rows`.
@@ -193,6 +223,7 @@ const api: StorageApi = {
   opensPerFile: () => ({ ...opens }),
   rawIndexedDb,
   timeOfflineRows,
+  timeUpload,
   localStorageText() {
     const parts: string[] = [];
     for (let i = 0; i < localStorage.length; i++) {

@@ -51,6 +51,16 @@ export interface StorageApi {
    * and of the read. For measurements, not for the tests.
    */
   timeOfflineRows(rows: OfflineRow[], encrypted: boolean): Promise<{ writeMs: number; readMs: number }>;
+  /**
+   * Stores `rows` as the only offline cases, then times the batch upload of them under the account,
+   * and a bare loop of the same request bodies sent with `fetch`, one after another. The page must be
+   * served with "/mobile-vaksin" passed on to the server. For measurements, not for the tests.
+   */
+  timeUpload(
+    username: string,
+    password: string,
+    rows: OfflineRow[],
+  ): Promise<{ uploadMs: number; bareMs: number; state: string }>;
 }
 
 declare global {
