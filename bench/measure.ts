@@ -22,7 +22,8 @@ export interface MeasureOptions {
 
 export const DEFAULT_OPTIONS: MeasureOptions = { warmUp: 3, minRuns: 7, maxRuns: 200, minTotalMs: 1000 };
 
-function median(values: number[]): number {
+/** The middle value (the mean of the two middle ones for an even count). */
+export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = sorted.length >> 1;
   return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;

@@ -6,18 +6,18 @@
  */
 import { pathToFileURL } from 'node:url';
 import { CREATE_OFFLINE_DATA_TABLE, OFFLINE_DATA_TABLE } from '../src/data/local/database_helper';
-import { OfflineData } from '../src/data/model/offline_data';
-import type { Database } from '../src/platform/database';
+import type { OfflineData } from '../src/data/model/offline_data';
 import { NodeWasmDatabaseFactory } from '../src/platform/database_wasm_node';
 import { setDeviceIdSource } from '../src/platform/device_id';
+import { PLAIN_SQLITE_HEADER } from '../src/testing/sqlite_file';
 import { encryptCase, plainCase } from '../src/testing/offline_cases';
+import { writeAndReadBack } from '../src/testing/offline_rows';
 import { setLogSink } from '../src/utils/log';
 import { getDefaultSecretKey } from '../src/utils/uiutils';
 import { measure, type MeasureOptions } from './measure';
 
 const ROWS = 1000;
 const OPTIONS: MeasureOptions = { warmUp: 1, minRuns: 8, maxRuns: 8, minTotalMs: 0 };
-const PLAIN_HEADER = 'SQLite format 3\0';
 
 export interface StorageReport {
   rows: number;
@@ -26,16 +26,8 @@ export interface StorageReport {
 }
 
 function startsWithPlainHeader(bytes: Uint8Array | undefined): boolean {
-  return (
-    bytes !== undefined && new TextDecoder().decode(bytes.subarray(0, PLAIN_HEADER.length)) === PLAIN_HEADER
-  );
-}
-
-/** What the offline records store does for a batch of new cases and the list that shows them. */
-async function writeAndReadBack(db: Database, cases: readonly OfflineData[]): Promise<void> {
-  for (const sealed of cases) await db.insert(OFFLINE_DATA_TABLE, sealed.toJson());
-  const rows = (await db.query(OFFLINE_DATA_TABLE)).map(OfflineData.fromJson);
-  if (rows.length !== cases.length) throw new Error(`read ${rows.length} rows back, wrote ${cases.length}`);
+  const header = bytes && new TextDecoder().decode(bytes.subarray(0, PLAIN_SQLITE_HEADER.length));
+  return header === PLAIN_SQLITE_HEADER;
 }
 
 export async function benchStorage(): Promise<StorageReport> {

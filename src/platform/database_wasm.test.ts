@@ -1,8 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import { PLAIN_SQLITE_HEADER } from '../testing/sqlite_file';
 import type { Database, DatabaseOpenOptions } from './database';
 import { NodeWasmDatabaseFactory } from './database_wasm_node';
-
-const PLAIN_HEADER = 'SQLite format 3\0';
 
 function options(name: string, password = "it's-pw-1"): DatabaseOpenOptions {
   return {
@@ -103,7 +102,7 @@ describe('WASM database engine', () => {
     await db.insert('item', { code: 'marker', note: 'Siti Rahayu Kusumawati' });
     const bytes = Buffer.from(factory.fileBytes('main.db')!);
     expect(bytes.length).toBeGreaterThan(0);
-    expect(bytes.subarray(0, 16).toString('latin1')).not.toBe(PLAIN_HEADER);
+    expect(bytes.subarray(0, 16).toString('latin1')).not.toBe(PLAIN_SQLITE_HEADER);
     for (const text of ['Siti Rahayu Kusumawati', 'item', 'CREATE TABLE']) {
       expect(bytes.includes(text), text).toBe(false);
     }

@@ -12,17 +12,13 @@ import { setDeviceIdSource } from '../../src/platform/device_id';
 import { encryptCase, plainCase } from '../../src/testing/offline_cases';
 import { setLogSink } from '../../src/utils/log';
 import { getDefaultSecretKey } from '../../src/utils/uiutils';
+import { median } from '../../bench/measure';
 import { launchPhone, openPage, startBuildServer } from './harness';
 import type { OfflineRow } from './pages/storage_api';
 
 const STORAGE_PAGE = '/tests/e2e/pages/storage.html';
 const STORED_ROWS = 1000;
 const UPLOADED_CASES = 200;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
-}
 
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 
@@ -62,8 +58,7 @@ async function main(): Promise<void> {
     for (let round = 0; round < rounds; round++) {
       // Alternate which file goes first, so that neither always meets the other's leftovers.
       for (const encrypted of round % 2 === 0 ? [true, false] : [false, true]) {
-        const { writeMs, readMs } = await time(encrypted);
-        files[encrypted ? 'encrypted' : 'plain'].push(writeMs + readMs);
+        files[encrypted ? 'encrypted' : 'plain'].push(await time(encrypted));
       }
     }
     const encrypted = median(files.encrypted);

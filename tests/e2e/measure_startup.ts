@@ -11,6 +11,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 import { build, preview } from 'vite';
+import { median } from '../../bench/measure';
 import { startAppServers } from './app_harness';
 import { CHROMIUM_FLAGS, PHONE_DEVICE, PROJECT_ROOT, chromiumPath } from './harness';
 
@@ -91,11 +92,6 @@ async function visit(browser: Browser, url: string, ready: string): Promise<Run>
   const jsGzipBytes = (await Promise.all(scripts)).reduce((sum, bytes) => sum + bytes, 0);
   await context.close();
   return { ms, jsGzipBytes };
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
 }
 
 async function measure(browser: Browser, url: string, ready: string, runs: number): Promise<Run> {

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { PLAIN_SQLITE_HEADER } from '../../testing/sqlite_file';
 import { setDatabaseFactory } from '../../platform/database';
 import { NodeWasmDatabaseFactory } from '../../platform/database_wasm_node';
 import { setDeviceIdSource } from '../../platform/device_id';
@@ -6,8 +7,6 @@ import { Enc } from '../../utils/cryptohelper';
 import { getDefaultSecretKey } from '../../utils/uiutils';
 import { OFFLINE_DATA_TEXT_COLUMNS, OfflineData } from '../model/offline_data';
 import { DatabaseHelper, OFFLINE_DATA_TABLE, OFFLINE_DATABASE_FILE } from './database_helper';
-
-const PLAIN_HEADER = 'SQLite format 3\0';
 
 function useDevice(identifier: string): void {
   setDeviceIdSource({ getIdentifier: async () => identifier });
@@ -141,7 +140,7 @@ describe('DatabaseHelper', () => {
     };
     await helper.addOfflineData(new OfflineData(texts));
     const bytes = Buffer.from(factory.fileBytes(OFFLINE_DATABASE_FILE)!);
-    expect(bytes.subarray(0, 16).toString('latin1')).not.toBe(PLAIN_HEADER);
+    expect(bytes.subarray(0, 16).toString('latin1')).not.toBe(PLAIN_SQLITE_HEADER);
     for (const text of [...Object.values(texts), OFFLINE_DATA_TABLE]) {
       expect(bytes.includes(text), text).toBe(false);
     }

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { PLAIN_SQLITE_HEADER } from '../../testing/sqlite_file';
 import { setDatabaseFactory } from '../../platform/database';
 import { NodeWasmDatabaseFactory } from '../../platform/database_wasm_node';
 import { setDeviceIdSource } from '../../platform/device_id';
@@ -13,8 +14,6 @@ import {
   REFERENCE_DATABASE_FILE,
   ReferenceHelper,
 } from './reference_helper';
-
-const PLAIN_HEADER = 'SQLite format 3\0';
 
 const vaccines = (...codes: string[]) =>
   codes.map((code) => new ReferenceVaccine({ kodeJenisVaksin: code, namaJenisVaksin: `Vaksin ${code}` }));
@@ -153,7 +152,7 @@ describe('ReferenceHelper', () => {
       new ReferenceObservation({ kodeKeluhan: 'K-13', namaKeluhan: 'Nyeri otot' }),
     ]);
     const bytes = Buffer.from(factory.fileBytes(REFERENCE_DATABASE_FILE)!);
-    expect(bytes.subarray(0, 16).toString('latin1')).not.toBe(PLAIN_HEADER);
+    expect(bytes.subarray(0, 16).toString('latin1')).not.toBe(PLAIN_SQLITE_HEADER);
     const texts = ['SNV-77', 'Coronavac', 'R-91', 'Gangguan jaringan', 'K-13', 'Nyeri otot'];
     for (const text of [...texts, REF_CATEGORY_TABLE, REF_VACCINE_TABLE, 'kodeJenisVaksin']) {
       expect(bytes.includes(text), text).toBe(false);

@@ -26,6 +26,7 @@ import { setDeviceIdSource } from '../../../src/platform/device_id';
 import { ApiService } from '../../../src/data/remote/api_service';
 import { OfflineProvider } from '../../../src/providers/offline_provider';
 import { OfflineUploadProvider } from '../../../src/providers/offline_upload_provider';
+import { writeAndReadBack } from '../../../src/testing/offline_rows';
 import { OFFLINE_DB_PASSWORD_PREFIX } from '../../../src/utils/settings';
 import type { OfflineRow, RawIndexedDbRecord, ReferenceLists, Session, StorageApi } from './storage_api';
 
@@ -148,13 +149,10 @@ const timeOfflineRows: StorageApi['timeOfflineRows'] = async (rows, encrypted) =
   const db = await timingFile(encrypted);
   const records = rows.map((row) => new OfflineData(row));
   const start = performance.now();
-  for (const record of records) await db.insert(OFFLINE_DATA_TABLE, record.toJson());
-  const written = performance.now();
-  const back = (await db.query(OFFLINE_DATA_TABLE)).map(OfflineData.fromJson);
-  const read = performance.now();
-  if (back.length !== rows.length) throw new Error(`read ${back.length} rows back, wrote ${rows.length}`);
+  await writeAndReadBack(db, records);
+  const elapsed = performance.now() - start;
   await db.delete(OFFLINE_DATA_TABLE);
-  return { writeMs: written - start, readMs: read - written };
+  return elapsed;
 };
 
 const timeUpload: StorageApi['timeUpload'] = async (username, password, rows) => {

@@ -47,10 +47,10 @@ export interface StorageApi {
   localStorageText(): string;
   /**
    * Writes `rows` one insert each into a file of their own (encrypted like the offline records file,
-   * or with no key), reads them all back and empties the file again; returns the time of the writes
-   * and of the read. For measurements, not for the tests.
+   * or with no key), reads them all back and empties the file again; returns the milliseconds of the
+   * writes and the read. For measurements, not for the tests.
    */
-  timeOfflineRows(rows: OfflineRow[], encrypted: boolean): Promise<{ writeMs: number; readMs: number }>;
+  timeOfflineRows(rows: OfflineRow[], encrypted: boolean): Promise<number>;
   /**
    * Stores `rows` as the only offline cases, then times the batch upload of them under the account,
    * and a bare loop of the same request bodies sent with `fetch`, one after another. The page must be
