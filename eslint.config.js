@@ -14,11 +14,13 @@ const layerZones = [
   { target: './src/utils', from: ['./src/data', './src/providers', './src/ui', './src/app'] },
   { target: './src/data', from: ['./src/providers', './src/ui', './src/app'] },
   { target: './src/data/model', from: ['./src/data/remote', './src/data/local'] },
-  // State objects reach the screens only through the navigation utility.
-  { target: './src/providers', from: ['./src/ui', './src/app'], except: ['./navigation.ts'] },
-  // Screens talk to state objects, never to the client, the stores or the platform.
-  { target: './src/ui', from: ['./src/data/remote', './src/data/local', './src/platform'] },
+  // State objects never reach the screens; they move between routes through the navigation utility.
+  { target: './src/providers', from: ['./src/ui', './src/app'] },
+  // Screens talk to state objects, never to the client, the stores, the platform or the root.
+  { target: './src/ui', from: ['./src/data/remote', './src/data/local', './src/platform', './src/app'] },
 ];
+// Test fakes and fixtures serve tests only.
+const testingZone = { target: './src', from: ['./src/testing'] };
 // The product never depends on the demo server, the tests or the benchmarks; its own tests may use the server.
 const productZone = { target: './src', from: ['./server', './tests', './bench'] };
 
@@ -31,7 +33,7 @@ export default tseslint.config(
     plugins: { import: importPlugin, 'react-hooks': reactHooks },
     settings: { 'import/resolver': { node: { extensions: ['.ts', '.tsx', '.js'] } } },
     rules: {
-      'import/no-restricted-paths': ['error', { zones: [...layerZones, productZone] }],
+      'import/no-restricted-paths': ['error', { zones: [...layerZones, productZone, testingZone] }],
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],

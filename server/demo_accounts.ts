@@ -15,7 +15,7 @@ export const DEMO_ACCOUNTS: { username: string; password: string; nmPpk: string 
 export const DEMO_VACCINATION_DATE = '2021-08-02';
 
 /** A ticket with no vaccination yet (DEWI LESTARI, NIK `DEMO_NIK_REGISTERED`): ready for a first dose. */
-export const DEMO_TICKET = 'TK21000003';
+export const DEMO_TICKET = 'T-21000003';
 
 /** The NIK that holds `DEMO_TICKET`. */
 export const DEMO_NIK_REGISTERED = '3171034405880003';
@@ -24,19 +24,25 @@ export const DEMO_NIK_REGISTERED = '3171034405880003';
  * A ticket with two doses (SITI RAHAYU): dose 1 on 2021-07-05 at Puskesmas Kecamatan Tanah Abang, dose 2
  * on `DEMO_VACCINATION_DATE` by the first account, with complaint "1" observed.
  */
-export const DEMO_TICKET_TWO_DOSES = 'TK21000001';
+export const DEMO_TICKET_TWO_DOSES = 'T-21000001';
 
 /** The NIK that holds `DEMO_TICKET_TWO_DOSES`. */
 export const DEMO_NIK_TWO_DOSES = '3171014708900001';
 
 /** A ticket whose only dose (on `DEMO_VACCINATION_DATE`) carries complaint "4" with a remark (BUDI SANTOSO, aged 60+). */
-export const DEMO_TICKET_WITH_REMARK = 'TK21000002';
+export const DEMO_TICKET_WITH_REMARK = 'T-21000002';
+
+/** A ticket aged 60+ with no vaccination yet (SUPARMAN, born 1950-08-17): the screening asks question 7. */
+export const DEMO_TICKET_ELDERLY = 'T-21000010';
+
+/** The NIK that holds `DEMO_TICKET_ELDERLY`. */
+export const DEMO_NIK_ELDERLY = '3171091708500010';
 
 /** A ticket that has had every dose (HENDRA WIJAYA): a further vaccination is refused. */
-export const DEMO_TICKET_COMPLETE = 'TK21000006';
+export const DEMO_TICKET_COMPLETE = 'T-21000006';
 
 /** A ticket vaccinated on `DEMO_VACCINATION_DATE` by the second account (RSUD Tarakan), not the first. */
-export const DEMO_TICKET_OTHER_FACILITY = 'TK21000008';
+export const DEMO_TICKET_OTHER_FACILITY = 'T-21000008';
 
 /** A NIK that the civil registry knows (AHMAD FAUZI, male, born 2000-12-12) and that has no ticket. */
 export const DEMO_NIK_UNREGISTERED = '3171041212000004';
@@ -53,7 +59,7 @@ export const DEMO_NIK_INCOMPLETE = '3171072511700007';
 /** A well-formed NIK that the civil registry does not know. */
 export const DEMO_NIK_NOT_IN_REGISTRY = '3171091503990099';
 
-/** The ID PNA/OI of a target without a NIK (ticket TK21000009); it contains slashes. */
+/** The ID PNA/OI of a target without a NIK (ticket T-21000009); it contains slashes. */
 export const DEMO_ID_PNA_OI = 'PNA/3171/0009';
 
 /** Codes of the reference lists: a vaccine type, a back-date reason, the two complaints that carry a text. */

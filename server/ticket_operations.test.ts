@@ -58,7 +58,7 @@ describe('ticket lookups', () => {
     expect(byNik.response).toMatchObject({ noTiket: DEMO_TICKET, dataVaksin: [] });
     // The ID contains slashes: sent as one encoded segment it is found.
     const byId = await callOpen(server, apiPath(TIKET, '2', DEMO_ID_PNA_OI, '2021-08-10'), token);
-    expect(byId.response).toMatchObject({ nik: null, noTiket: 'TK21000009', namaPeserta: 'MARIA GORETTI' });
+    expect(byId.response).toMatchObject({ nik: null, noTiket: 'T-21000009', namaPeserta: 'MARIA GORETTI' });
   });
 
   it('sees a slash in an argument as part of the segment only when it is encoded', async () => {

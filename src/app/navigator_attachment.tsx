@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { useRouteStack } from '../ui/route_stack';
-import { navigatorKey } from './navigation';
+import { navigatorKey } from '../utils/navigation';
 
 /** Attaches the router's stack to the process-wide navigation key while the router is mounted. */
 export function NavigatorAttachment() {

@@ -1,4 +1,4 @@
-import { LoginArgs, Navigation } from '../app/navigation';
+import { LoginArgs, Navigation } from '../utils/navigation';
 import { ResultState } from '../utils/state';
 import { ChangeNotifier } from './change_notifier';
 import { failureOutcome, logFailure } from './result_convention';

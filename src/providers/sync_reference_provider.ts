@@ -1,4 +1,4 @@
-import { LoginArgs, Navigation } from '../app/navigation';
+import { LoginArgs, Navigation } from '../utils/navigation';
 import { ReferenceHelper } from '../data/local/reference_helper';
 import { ApiService } from '../data/remote/api_service';
 import { SyncState } from '../utils/state';

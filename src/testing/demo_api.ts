@@ -5,7 +5,7 @@ import { startDemoServer, type DemoServer, type FaultRule } from '../../server/d
 import { PreferencesHelper } from '../data/local/preferences_helper';
 import { ApiService, type ApiServiceOptions } from '../data/remote/api_service';
 import { MemoryKeyValueStore } from '../platform/key_value_store';
-import { LoginArgs, navigatorKey } from '../app/navigation';
+import { LoginArgs, navigatorKey } from '../utils/navigation';
 import type { LogWatch } from './log_watch';
 
 /** The demo server's clock in these tests: vaccinations dated 2021-08-17 need no back-date reason. */

@@ -1,4 +1,4 @@
-import { LOGIN_ROUTE } from '../app/navigation';
+import { LOGIN_ROUTE } from '../utils/navigation';
 
 /** The names of the app's routes; "/" is the initial one. */
 export const ROUTES = {

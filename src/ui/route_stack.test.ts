@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LoginArgs } from '../app/navigation';
+import { LoginArgs } from '../utils/navigation';
 import { RegistrationArgs } from './route_args';
 import { routeArgsOf, routeStackOver } from './route_stack';
 

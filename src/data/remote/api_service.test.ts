@@ -333,7 +333,7 @@ describe('ApiService over HTTP', () => {
     const { api } = await loggedIn();
     const answer = await api.getTiket('2', DEMO_ID_PNA_OI, TODAY);
     expect(answer.metaData?.code).toBe(200);
-    expect(answer.response?.noTiket).toBe('TK21000009');
+    expect(answer.response?.noTiket).toBe('T-21000009');
   });
 
   it('refuses an argument that cannot be one segment and sends nothing', async () => {

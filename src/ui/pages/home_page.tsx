@@ -1,6 +1,6 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
 import { logOutOutline } from 'ionicons/icons';
-import { Navigation } from '../../app/navigation';
+import { Navigation } from '../../utils/navigation';
 import type { PreferencesProvider } from '../../providers/preferences_provider';
 import { useProvider } from '../../providers/use_provider';
 import { useConnProvider, usePrefProvider } from '../app_state';

@@ -9,7 +9,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { LoginArgs, Navigation } from '../../app/navigation';
+import { LoginArgs, Navigation } from '../../utils/navigation';
 import { LoginProvider } from '../../providers/login_provider';
 import type { PreferencesProvider } from '../../providers/preferences_provider';
 import { useScreenProvider } from '../../providers/use_provider';

@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { useEffect } from 'react';
-import { Navigation } from '../../app/navigation';
+import { Navigation } from '../../utils/navigation';
 import { SyncReferenceProvider } from '../../providers/sync_reference_provider';
 import { useScreenProvider } from '../../providers/use_provider';
 import { SyncState } from '../../utils/state';

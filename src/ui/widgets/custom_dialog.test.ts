@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { LOGIN_ROUTE, navigatorKey } from '../../app/navigation';
+import { LOGIN_ROUTE, navigatorKey } from '../../utils/navigation';
 import { CustomDialog, dialogLayout, dialogOptions, type CustomDialogOptions } from './custom_dialog';
 
 type Button = { text: string; role?: string; handler?: () => unknown };

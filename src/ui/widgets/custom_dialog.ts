@@ -1,5 +1,5 @@
 import { useIonAlert, type AlertButton, type AlertOptions } from '@ionic/react';
-import { Navigation } from '../../app/navigation';
+import { Navigation } from '../../utils/navigation';
 
 /** Where a dialog is shown: the alert presenter of the screen that opens it (`useDialogContext`). */
 export type DialogContext = (options: AlertOptions) => Promise<void>;
