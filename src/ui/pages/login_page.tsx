@@ -19,6 +19,7 @@ import { randomAlpha } from '../../utils/uiutils';
 import { usePrefProvider } from '../app_state';
 import { ROUTES } from '../route_names';
 import { useRouteArgs, useRouteStack, type RouteStack } from '../route_stack';
+import { useOutcome } from '../use_outcome';
 import { myTextTheme, primaryButtonStyle } from '../styles';
 import { CustomDialog, useDialogContext } from '../widgets/custom_dialog';
 import { useTransientMessage } from '../widgets/transient_message';
@@ -129,15 +130,14 @@ export function LoginPage() {
   }, [args, prefProvider]);
 
   const state = loginProvider.state;
-  useEffect(() => {
-    if (state === ResultState.HasData) {
-      void handleSuccessLogin(prefProvider, loginProvider, stack);
-    } else if (state !== ResultState.Init && state !== ResultState.Loading) {
-      showSnackBar(loginProvider.message);
-      loginProvider.saveState();
+  useOutcome(loginProvider, (provider) => {
+    if (provider.state === ResultState.HasData) {
+      void handleSuccessLogin(prefProvider, provider, stack);
+    } else if (provider.state !== ResultState.Init && provider.state !== ResultState.Loading) {
+      showSnackBar(provider.message);
+      provider.saveState();
     }
-    // Each notification of the state object is one outcome to act on.
-  }, [loginProvider.version]); // eslint-disable-line react-hooks/exhaustive-deps
+  });
 
   const submit = () => {
     const found = validateLogin(fields, code);

@@ -1,5 +1,4 @@
 import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
-import { useEffect } from 'react';
 import { Navigation } from '../../utils/navigation';
 import { SyncReferenceProvider } from '../../providers/sync_reference_provider';
 import { useScreenProvider } from '../../providers/use_provider';
@@ -8,6 +7,7 @@ import { myTextTheme, primaryButtonStyle } from '../styles';
 import './menu.css';
 import { CustomDialog, useDialogContext } from '../widgets/custom_dialog';
 import { TitleBar } from '../widgets/title_bar';
+import { useOutcome } from '../use_outcome';
 
 const LISTS = '• Jenis Vaksin\n• Jenis Keluhan\n• Alasan Entri Backdate\n';
 
@@ -30,14 +30,13 @@ export function SyncReferencePage() {
   const dialog = useDialogContext();
   const state = provider.state;
 
-  useEffect(() => {
-    if (state === SyncState.Done) {
+  useOutcome(provider, (sync) => {
+    if (sync.state === SyncState.Done) {
       CustomDialog(dialog, 'Data Referensi telah terupdate', 'Sinkronisasi Berhasil');
-    } else if (state === SyncState.Error) {
-      CustomDialog(dialog, provider.message, 'Terjadi Kesalahan', { callback: () => Navigation.back() });
+    } else if (sync.state === SyncState.Error) {
+      CustomDialog(dialog, sync.message, 'Terjadi Kesalahan', { callback: () => Navigation.back() });
     }
-    // A finished sync is reported once, when its outcome arrives.
-  }, [provider.version]); // eslint-disable-line react-hooks/exhaustive-deps
+  });
 
   return (
     <IonPage>

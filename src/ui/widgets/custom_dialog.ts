@@ -1,13 +1,35 @@
-import { useIonAlert, type AlertButton, type AlertOptions } from '@ionic/react';
+import { alertController } from '@ionic/core/components';
+import { defineCustomElement } from '@ionic/core/components/ion-alert.js';
+import type { AlertButton, AlertOptions } from '@ionic/react';
 import { Navigation } from '../../utils/navigation';
 
-/** Where a dialog is shown: the alert presenter of the screen that opens it (`useDialogContext`). */
+/** Where a dialog is shown: the presenter of the screen that opens it (`useDialogContext`). */
 export type DialogContext = (options: AlertOptions) => Promise<void>;
+
+// Dialogs stand one at a time: one asked for while another is open waits until that one has closed.
+let queue: Promise<void> = Promise.resolve();
+
+/**
+ * Shows the alert made of `options` once every dialog asked for before it has closed. Resolves when it
+ * is on screen.
+ */
+export function presentDialog(options: AlertOptions): Promise<void> {
+  const shown = queue.then(async () => {
+    defineCustomElement();
+    const alert = await alertController.create(options);
+    await alert.present();
+    return alert;
+  });
+  queue = shown.then(
+    (alert) => alert.onDidDismiss().then(() => undefined),
+    () => undefined,
+  );
+  return shown.then(() => undefined);
+}
 
 /** The calling screen's dialog context. */
 export function useDialogContext(): DialogContext {
-  const [present] = useIonAlert();
-  return present;
+  return presentDialog;
 }
 
 /** The named options of a dialog. */

@@ -1,0 +1,62 @@
+import { IonSelect, IonSelectOption } from '@ionic/react';
+import type { FieldPathByValue, FieldValues } from 'react-hook-form';
+import { fieldClass } from './field_class';
+import './form.css';
+import type { Rule } from './form_rules';
+import type { AppForm } from './use_app_form';
+import { useFormField } from './use_form_field';
+
+/** One item of a drop-down: the value the form keeps and the text shown. */
+export interface SelectItem {
+  value: string;
+  label: string;
+}
+
+export interface FormSelectProps<F extends FieldValues> {
+  form: AppForm<F>;
+  /** The field that keeps the chosen item's value; "" while nothing is chosen. */
+  name: FieldPathByValue<F, string>;
+  label: string;
+  items: readonly SelectItem[];
+  rule?: Rule<F>;
+  disabled?: boolean;
+  /** Called with the chosen item's value, after the form has it. */
+  onChosen?: (value: string) => void;
+  className?: string;
+}
+
+/**
+ * A drop-down of a form over the platform's select: nothing is shown as chosen until the officer
+ * chooses (or the field's value names an item); a disabled one cannot be opened.
+ */
+export function FormSelect<F extends FieldValues>(props: FormSelectProps<F>) {
+  const { form, name, label, items, rule, disabled, onChosen } = props;
+  const field = useFormField(form, name, rule);
+  const shown = items.some((item) => item.value === field.value) ? field.value : undefined;
+  return (
+    <IonSelect
+      ref={field.ref}
+      className={fieldClass(field.error, props.className)}
+      fill="outline"
+      labelPlacement="stacked"
+      label={label}
+      interface="popover"
+      value={shown}
+      disabled={disabled}
+      errorText={field.error}
+      onIonChange={(event) => {
+        const value = typeof event.detail.value === 'string' ? event.detail.value : '';
+        if (value === field.value) return;
+        field.onChange(value);
+        onChosen?.(value);
+      }}
+      onIonDismiss={field.onBlur}
+    >
+      {items.map((item) => (
+        <IonSelectOption key={item.value} value={item.value}>
+          {item.label}
+        </IonSelectOption>
+      ))}
+    </IonSelect>
+  );
+}
