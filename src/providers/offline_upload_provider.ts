@@ -2,7 +2,8 @@ import { DatabaseHelper } from '../data/local/database_helper';
 import type { Login } from '../data/model/login';
 import { OfflineData } from '../data/model/offline_data';
 import { OfflineRequest } from '../data/model/offline_request';
-import { ReferenceObservation } from '../data/model/ref_observation';
+import { buildObservationRecord, readTickedCodes } from '../data/model/observation_record';
+import type { ReferenceObservation } from '../data/model/ref_observation';
 import { ApiService } from '../data/remote/api_service';
 import { debugLog } from '../utils/log';
 import { UploadState } from '../utils/state';
@@ -15,10 +16,6 @@ import {
   shownFailureText,
 } from './result_convention';
 import { StateProvider } from './state_provider';
-
-/** The complaints whose entry carries the text typed for them. */
-const COMPLAINT_WITH_TEXT_4 = '4';
-const COMPLAINT_WITH_TEXT_13 = '13';
 
 /** A stored case that cannot be turned into a request; the batch stops before anything is sent. */
 export class UnsendableCaseError extends Error {
@@ -170,23 +167,10 @@ export class OfflineUploadProvider extends StateProvider<UploadState> {
     complaints?: readonly ReferenceObservation[],
   ): Promise<ReferenceObservation[]> {
     if (hasilObservasi === undefined) throw new UnsendableCaseError('observasi tidak ada');
-    const open = hasilObservasi.indexOf('[');
-    const close = hasilObservasi.indexOf(']');
-    if (open < 0 || close < open) throw new UnsendableCaseError('observasi tidak terbaca');
-    const codes = hasilObservasi.slice(open + 1, close).split(', ');
+    const codes = readTickedCodes(hasilObservasi);
+    if (!codes) throw new UnsendableCaseError('observasi tidak terbaca');
     const list = complaints ?? (await this._complaintList());
-    return list.map((entry) => {
-      const item = new ReferenceObservation({ ...entry });
-      const code = item.kodeKeluhan;
-      const withText = code === COMPLAINT_WITH_TEXT_4 || code === COMPLAINT_WITH_TEXT_13;
-      if (code !== undefined && codes.includes(code)) {
-        item.nilai = '1';
-        if (withText) item.keterangan = code === COMPLAINT_WITH_TEXT_4 ? observasi4 : observasi13;
-      } else if (withText) {
-        item.keterangan = '';
-      }
-      return item;
-    });
+    return buildObservationRecord(list, codes, observasi4, observasi13);
   }
 
   /** The complaint list of the asset file. Throws when the file cannot be read or holds no list. */

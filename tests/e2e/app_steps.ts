@@ -57,6 +57,13 @@ const SCREEN_TEXT: Record<string, string> = {
   '/home': 'Selamat Datang,',
   '/information': 'Informasi Menu Aplikasi Orvika',
   '/sync_ref': 'Data Referensi yang akan dilakukan Sinkronisasi:',
+  '/vaccination': 'Cek Data Vaksin',
+  '/vaccination-valid': 'Riwayat Vaksinasi',
+  '/vaccination-list': 'Kata kunci berupa nama/nik/noHP/noTiket',
+  '/skrining-form': 'Form Skrining',
+  '/vaccination-form': 'Form Vaksinasi',
+  '/registration': 'Verifikasi Kode',
+  '/registration-form': 'Alamat Domisili',
 };
 const PLACEHOLDER_TEXT = 'Halaman ini belum tersedia';
 
