@@ -19,6 +19,9 @@ const VaccinationPage = lazy(() =>
 const VaccinationValidPage = lazy(() =>
   import('../ui/pages/ticket/vaccination_valid_page').then((m) => ({ default: m.VaccinationValidPage })),
 );
+const SkriningFormPage = lazy(() =>
+  import('../ui/pages/screening/skrining_form_page').then((m) => ({ default: m.SkriningFormPage })),
+);
 const PlaceholderPage = lazy(() =>
   import('../ui/pages/placeholder_page').then((m) => ({ default: m.PlaceholderPage })),
 );
@@ -35,7 +38,6 @@ function later<P extends object>(Screen: LazyExoticComponent<ComponentType<P>>, 
 const PLACEHOLDERS: [string, string][] = [
   [ROUTES.registration, 'Registrasi'],
   [ROUTES.registrationForm, 'Form Registrasi'],
-  [ROUTES.skriningForm, 'Skrining'],
   [ROUTES.vaccinationForm, 'Form Vaksinasi'],
   [ROUTES.vaccinationList, 'Daftar Vaksinasi'],
   [ROUTES.offlineData, 'Offline Data'],
@@ -57,6 +59,7 @@ export function routeTable(rootCheck: RootCheck) {
       path={ROUTES.vaccinationValid}
       element={later(VaccinationValidPage, {})}
     />,
+    <Route key={ROUTES.skriningForm} path={ROUTES.skriningForm} element={later(SkriningFormPage, {})} />,
     <Route key={ROUTES.information} path={ROUTES.information} element={later(InformationPage, {})} />,
     <Route key={ROUTES.syncReference} path={ROUTES.syncReference} element={later(SyncReferencePage, {})} />,
   ];

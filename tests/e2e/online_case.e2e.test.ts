@@ -1,0 +1,137 @@
+import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
+import {
+  DEMO_NIK_REGISTERED,
+  DEMO_NIK_UNREGISTERED,
+  DEMO_TICKET,
+  DEMO_TICKET_ELDERLY,
+} from '../../server/demo_accounts';
+import {
+  cutConnection,
+  launchAppPhone,
+  saveScreenshot,
+  startAppServers,
+  type AppPhone,
+  type AppServers,
+} from './app_harness';
+import {
+  currentPath,
+  dialogButton,
+  dialogsClosed,
+  expectAccessible,
+  expectNoProblems,
+  logIn,
+  onRoute,
+  openDialog,
+  requestCount,
+} from './app_steps';
+import {
+  answerDialog,
+  choose,
+  expectSearchRefused,
+  input,
+  lastRequest,
+  openTicketSearch,
+  searchTicket,
+  shownMessages,
+  shownScreen,
+} from './online_steps';
+
+const FAILURE = 'Transaksi tidak dapat diproses, silahkan coba beberapa saat lagi';
+
+describe('online case: ticket search, target details, screening', () => {
+  let servers: AppServers;
+  let phone: AppPhone | undefined;
+
+  beforeAll(async () => {
+    servers = await startAppServers();
+  });
+  afterEach(async () => {
+    servers.demo.clearFaults();
+    await phone?.close();
+    phone = undefined;
+  });
+  afterAll(async () => {
+    await servers?.close();
+  });
+
+  async function loggedInSearch() {
+    phone = await launchAppPhone(servers);
+    await phone.openApp();
+    await onRoute(phone.page, '/login');
+    await logIn(phone.page);
+    await openTicketSearch(phone.page);
+    return phone.page;
+  }
+
+  test('a NIK with a ticket: every refusal of the search, the target, then the screening to the vaccination form', async () => {
+    const page = await loggedInSearch();
+    const today = await input(page, 'Pilih Tanggal').inputValue();
+    expect(today).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    await saveScreenshot(page, '30-ticket-search');
+    await expectAccessible(page, 'ticket search');
+
+    await page.getByRole('button', { name: 'Information' }).click();
+    const info = await openDialog(page, 'Informasi');
+    await expect.poll(() => info.textContent()).toContain('Riwayat Pelaksanaan Vaksinasi');
+    await saveScreenshot(page, '31-ticket-search-information');
+    await expectAccessible(page, 'ticket search information');
+    await dialogButton(page, 'OK').click();
+    await dialogsClosed(page);
+
+    // A number without a kind; then each kind's rules, in their order.
+    await input(page, 'Nomor Identitas').fill('3171');
+    await expectSearchRefused(page, servers, ['Mohon pilih identitas terlebih dahulu']);
+    await choose(page, 'Pilih Identitas', 'No Tiket');
+    expect(await input(page, 'Nomor Identitas').inputValue()).toBe('');
+    await input(page, 'Nomor Identitas').fill('2100000300');
+    await expectSearchRefused(page, servers, ['Nomor tiket tidak sesuai format']);
+    await input(page, 'Nomor Identitas').fill('T-210000031');
+    await expectSearchRefused(page, servers, ['Nomor tiket harus 10 angka']);
+    await choose(page, 'Pilih Identitas', 'ID PNA/OI');
+    await input(page, 'Nomor Identitas').fill('PNA/3');
+    await expectSearchRefused(page, servers, ['Panjang ID PNA/OI minimal 6 karakter']);
+    await choose(page, 'Pilih Identitas', 'NIK');
+    await expectSearchRefused(page, servers, ['Format nik harus berupa angka']);
+    // The NIK field takes digits only.
+    await input(page, 'Nomor Identitas').pressSequentially('31a71-0344');
+    expect(await input(page, 'Nomor Identitas').inputValue()).toBe('31710344');
+    await expectSearchRefused(page, servers, ['Panjang NIK harus 16 karakter']);
+    await saveScreenshot(page, '32-ticket-search-messages');
+    await expectAccessible(page, 'ticket search with messages');
+
+    await input(page, 'Nomor Identitas').fill(DEMO_NIK_REGISTERED);
+    await page.getByRole('button', { name: 'Cari Data' }).click();
+    await onRoute(page, '/vaccination-valid');
+    expect(lastRequest(servers, 'getTiket')?.path).toBe(
+      `/mobile-vaksin/tiket/jenisinput/1/input/${DEMO_NIK_REGISTERED}/date/${today}`,
+    );
+    const details = shownScreen(page);
+    await expect.poll(() => details.textContent()).toContain('Nama Peserta:DEWI LESTARI');
+    expect(await details.textContent()).toContain(`No Tiket:${DEMO_TICKET}`);
+    expect(await details.locator('.target-history-entry').count()).toBe(0);
+    await saveScreenshot(page, '33-target-details');
+    await expectAccessible(page, 'target details');
+
+    await page.getByRole('button', { name: 'Vaksinasi' }).click();
+    await onRoute(page, '/skrining-form');
+    // DEWI LESTARI was born in 1988: no questions for targets aged 60 or more.
+    expect(await page.getByText('Pertanyaan tambahan bagi sasaran lansia').count()).toBe(0);
+    await page.getByRole('button', { name: 'Lanjutkan ke Vaksinasi' }).click();
+    await expect
+      .poll(() => shownMessages(page))
+      .toEqual(['Suhu tidak boleh kosong', 'Sistole tidak boleh kosong', 'Diastole tidak boleh kosong']);
+    await input(page, 'Suhu').fill('36.');
+    await expect.poll(() => shownMessages(page)).toContain('Format suhu tidak sesuai');
+    await saveScreenshot(page, '34-screening-messages');
+    await expectAccessible(page, 'screening with messages');
+    await input(page, 'Suhu').fill('36.5');
+    await input(page, 'Sistole').fill('120');
+    await input(page, 'Diastole').fill('80');
+    await page.getByText('Apakah Anda sedang hamil?').click();
+    await page.getByRole('button', { name: 'Lanjutkan ke Vaksinasi' }).click();
+    await onRoute(page, '/vaccination-form');
+    expect(currentPath(page)).toBe('/vaccination-form');
+    expect(requestCount(servers, 'getTiket')).toBe(1);
+    expectNoProblems(phone!);
+  });
+});
