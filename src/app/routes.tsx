@@ -22,6 +22,11 @@ const VaccinationValidPage = lazy(() =>
 const SkriningFormPage = lazy(() =>
   import('../ui/pages/screening/skrining_form_page').then((m) => ({ default: m.SkriningFormPage })),
 );
+const VaccinationListPage = lazy(() =>
+  import('../ui/pages/vaccination_list/vaccination_list_page').then((m) => ({
+    default: m.VaccinationListPage,
+  })),
+);
 const PlaceholderPage = lazy(() =>
   import('../ui/pages/placeholder_page').then((m) => ({ default: m.PlaceholderPage })),
 );
@@ -39,7 +44,6 @@ const PLACEHOLDERS: [string, string][] = [
   [ROUTES.registration, 'Registrasi'],
   [ROUTES.registrationForm, 'Form Registrasi'],
   [ROUTES.vaccinationForm, 'Form Vaksinasi'],
-  [ROUTES.vaccinationList, 'Daftar Vaksinasi'],
   [ROUTES.offlineData, 'Offline Data'],
   [ROUTES.offlineForm, 'Form Offline'],
 ];
@@ -60,6 +64,11 @@ export function routeTable(rootCheck: RootCheck) {
       element={later(VaccinationValidPage, {})}
     />,
     <Route key={ROUTES.skriningForm} path={ROUTES.skriningForm} element={later(SkriningFormPage, {})} />,
+    <Route
+      key={ROUTES.vaccinationList}
+      path={ROUTES.vaccinationList}
+      element={later(VaccinationListPage, {})}
+    />,
     <Route key={ROUTES.information} path={ROUTES.information} element={later(InformationPage, {})} />,
     <Route key={ROUTES.syncReference} path={ROUTES.syncReference} element={later(SyncReferencePage, {})} />,
   ];

@@ -134,4 +134,63 @@ describe('online case: ticket search, target details, screening', () => {
     expect(requestCount(servers, 'getTiket')).toBe(1);
     expectNoProblems(phone!);
   });
+
+  test('a target without a ticket is offered registration; not found, failed and unreachable lookups are told', async () => {
+    const page = await loggedInSearch();
+    await searchTicket(page, 'NIK', DEMO_NIK_UNREGISTERED);
+    await answerDialog(
+      page,
+      'Data tidak ditemukan',
+      `Tiket belum tersedia. Tambahkan NIK ${DEMO_NIK_UNREGISTERED} sebagai peserta baru?`,
+      'BATAL',
+    );
+    await dialogsClosed(page);
+    expect(currentPath(page)).toBe('/vaccination');
+
+    await searchTicket(page, 'No Tiket', 'T-99999999');
+    const notFound = await openDialog(page, 'Data tidak ditemukan');
+    await expect.poll(() => notFound.textContent()).toContain('Nomor tiket T-99999999 tidak ditemukan');
+    await saveScreenshot(page, '35-ticket-not-found');
+    await expectAccessible(page, 'ticket not found dialog');
+    await dialogButton(page, 'REGISTRASI').click();
+    await page.waitForURL((url) => url.pathname === '/registration');
+    await dialogsClosed(page);
+    await page.goBack();
+    await onRoute(page, '/vaccination');
+
+    servers.demo.injectFault({ operation: 'getTiket', status: 503 });
+    await searchTicket(page, 'NIK', DEMO_NIK_REGISTERED);
+    const failed = await openDialog(page, 'Informasi');
+    await expect.poll(() => failed.textContent()).toContain('Transaksi tidak dapat diproses (503)');
+    await dialogButton(page, 'OK').click();
+    await dialogsClosed(page);
+
+    await cutConnection(page, '/mobile-vaksin/tiket');
+    await page.getByRole('button', { name: 'Cari Data' }).click();
+    await answerDialog(page, 'Informasi', FAILURE, 'OK');
+    await dialogsClosed(page);
+    // The button is back for another try.
+    await page.getByRole('button', { name: 'Cari Data' }).waitFor();
+    expect(currentPath(page)).toBe('/vaccination');
+    expectNoProblems(phone!, [/HTTP 503/, /ERR_CONNECTION_REFUSED/, /Failed to load resource/]);
+  });
+
+  test('a target aged 60 or more is asked the extra questions', async () => {
+    const page = await loggedInSearch();
+    await searchTicket(page, 'No Tiket', DEMO_TICKET_ELDERLY);
+    await onRoute(page, '/vaccination-valid');
+    expect(lastRequest(servers, 'getTiket')?.path).toMatch(
+      new RegExp(`/jenisinput/0/input/${DEMO_TICKET_ELDERLY}/date/`),
+    );
+    await page.getByRole('button', { name: 'Vaksinasi' }).click();
+    await onRoute(page, '/skrining-form');
+    await page.getByText('Pertanyaan tambahan bagi sasaran lansia (≥ 60 tahun):').waitFor();
+    for (const text of ['kesulitan untuk naik 10 anak tangga', 'penurunan berat badan yang bermakna']) {
+      expect(await shownScreen(page).getByText(text, { exact: false }).count(), text).toBe(1);
+    }
+    await shownScreen(page).getByText('paling sedikit 5 dari 11 penyakit', { exact: false }).click();
+    await saveScreenshot(page, '36-screening-elderly');
+    await expectAccessible(page, 'screening for a target aged 60 or more');
+    expectNoProblems(phone!);
+  });
 });
