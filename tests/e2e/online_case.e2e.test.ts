@@ -4,6 +4,8 @@ import {
   DEMO_NIK_UNREGISTERED,
   DEMO_TICKET,
   DEMO_TICKET_ELDERLY,
+  DEMO_TICKET_TWO_DOSES,
+  DEMO_VACCINATION_DATE,
 } from '../../server/demo_accounts';
 import {
   cutConnection,
@@ -31,6 +33,7 @@ import {
   input,
   lastRequest,
   openTicketSearch,
+  pickDate,
   searchTicket,
   shownMessages,
   shownScreen,
@@ -191,6 +194,56 @@ describe('online case: ticket search, target details, screening', () => {
     await shownScreen(page).getByText('paling sedikit 5 dari 11 penyakit', { exact: false }).click();
     await saveScreenshot(page, '36-screening-elderly');
     await expectAccessible(page, 'screening for a target aged 60 or more');
+    expectNoProblems(phone!);
+  });
+
+  test("no kind and no number open the day's list; a card opens the form, and back shows the same result", async () => {
+    const page = await loggedInSearch();
+    await pickDate(page, 'Pilih Tanggal', DEMO_VACCINATION_DATE);
+    expect(await input(page, 'Pilih Tanggal').inputValue()).toBe(DEMO_VACCINATION_DATE);
+    await page.getByRole('button', { name: 'Cari Data' }).click();
+    await onRoute(page, '/vaccination-list');
+    expect(requestCount(servers, 'getTiket')).toBe(0);
+    const list = shownScreen(page);
+    await expect.poll(() => list.textContent()).toContain('Data Vaksinasi');
+    await saveScreenshot(page, '37-vaccination-list');
+    await expectAccessible(page, 'vaccination list');
+
+    await page.getByRole('button', { name: 'Cari' }).click();
+    await expect.poll(() => shownMessages(page)).toEqual(['Kata kunci tidak boleh kosong']);
+    expect(requestCount(servers, 'searchVaccinationList')).toBe(0);
+
+    await input(page, 'Kata Kunci').fill('zzz');
+    await page.getByRole('button', { name: 'Cari' }).click();
+    await expect
+      .poll(() => list.locator('.vaccination-result').textContent())
+      .toBe(`Data vaksinasi tanggal ${DEMO_VACCINATION_DATE} tidak ditemukan`);
+
+    await input(page, 'Kata Kunci').fill('T-2100000');
+    await page.getByRole('button', { name: 'Cari' }).click();
+    const cards = list.locator('.vaccination-card');
+    await expect.poll(() => cards.count()).toBe(3);
+    expect(lastRequest(servers, 'searchVaccinationList')?.path).toBe(
+      `/mobile-vaksin/datavaksin/tanggal/${DEMO_VACCINATION_DATE}/filter/T-2100000`,
+    );
+    const siti = cards.filter({ hasText: 'SITI RAHAYU' });
+    expect(await siti.textContent()).toContain(`No Tiket: ${DEMO_TICKET_TWO_DOSES}`);
+    expect(await siti.locator('img').getAttribute('src')).toBe('assets/images/woman.png');
+    expect(await cards.filter({ hasText: 'BUDI SANTOSO' }).locator('img').getAttribute('src')).toBe(
+      'assets/images/man.png',
+    );
+    await saveScreenshot(page, '38-vaccination-list-cards');
+    await expectAccessible(page, 'vaccination list with cards');
+
+    const searches = requestCount(servers, 'searchVaccinationList');
+    await siti.click();
+    await onRoute(page, '/vaccination-form');
+    await shownScreen(page).locator('ion-back-button').click();
+    await onRoute(page, '/vaccination-list');
+    // The list screen stayed below the form: the same cards, and no new search.
+    await expect.poll(() => cards.count()).toBe(3);
+    expect(await input(page, 'Kata Kunci').inputValue()).toBe('T-2100000');
+    expect(requestCount(servers, 'searchVaccinationList')).toBe(searches);
     expectNoProblems(phone!);
   });
 });

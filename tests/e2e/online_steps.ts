@@ -74,6 +74,21 @@ export function lastRequest(servers: AppServers, operation: string) {
   return found[found.length - 1];
 }
 
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
 /**
  * Picks `date` ("yyyy-MM-dd") in the date field labelled `label`: opens the picker, goes to the month
  * through the month and year wheels, taps the day and confirms.
@@ -87,8 +102,14 @@ export async function pickDate(page: Page, label: string, date: string): Promise
     document.querySelector('ion-datetime')?.classList.contains('datetime-ready'),
   );
   await picker.locator('.calendar-month-year-toggle').click();
-  await picker.locator(`ion-picker-column-option[value="${year}"]`).click();
-  await picker.locator(`ion-picker-column-option[value="${month}"]`).first().click();
+  const option = (column: string, text: string) =>
+    picker.locator(`ion-picker-column.${column} ion-picker-column-option`, {
+      hasText: new RegExp(`^${text}$`),
+    });
+  await option('year-column', String(year)).click();
+  await option('month-column', MONTHS[month - 1]!).click();
+  // The calendar follows the wheels once they have settled on the chosen month.
+  await picker.locator('.calendar-month-year-toggle', { hasText: `${MONTHS[month - 1]} ${year}` }).waitFor();
   await picker.locator('.calendar-month-year-toggle').click();
   await picker
     .locator(`.calendar-day[data-year="${year}"][data-month="${month}"][data-day="${day}"]`)
