@@ -38,6 +38,7 @@ import {
   shownMessages,
   shownScreen,
 } from './online_steps';
+import { listAnswer, sessionToken } from './list_answer';
 
 const FAILURE = 'Transaksi tidak dapat diproses, silahkan coba beberapa saat lagi';
 
@@ -69,6 +70,7 @@ describe('online case: ticket search, target details, screening', () => {
   test('a NIK with a ticket: every refusal of the search, the target, then the screening to the vaccination form', async () => {
     const page = await loggedInSearch();
     const today = await input(page, 'Pilih Tanggal').inputValue();
+    const lookups = requestCount(servers, 'getTiket');
     expect(today).toMatch(/^\d{4}-\d{2}-\d{2}$/);
     await saveScreenshot(page, '30-ticket-search');
     await expectAccessible(page, 'ticket search');
@@ -134,7 +136,7 @@ describe('online case: ticket search, target details, screening', () => {
     await page.getByRole('button', { name: 'Lanjutkan ke Vaksinasi' }).click();
     await onRoute(page, '/vaccination-form');
     expect(currentPath(page)).toBe('/vaccination-form');
-    expect(requestCount(servers, 'getTiket')).toBe(1);
+    expect(requestCount(servers, 'getTiket')).toBe(lookups + 1);
     expectNoProblems(phone!);
   });
 
@@ -201,9 +203,11 @@ describe('online case: ticket search, target details, screening', () => {
     const page = await loggedInSearch();
     await pickDate(page, 'Pilih Tanggal', DEMO_VACCINATION_DATE);
     expect(await input(page, 'Pilih Tanggal').inputValue()).toBe(DEMO_VACCINATION_DATE);
+    const lookups = requestCount(servers, 'getTiket');
+    const listSearches = requestCount(servers, 'searchVaccinationList');
     await page.getByRole('button', { name: 'Cari Data' }).click();
     await onRoute(page, '/vaccination-list');
-    expect(requestCount(servers, 'getTiket')).toBe(0);
+    expect(requestCount(servers, 'getTiket')).toBe(lookups);
     const list = shownScreen(page);
     await expect.poll(() => list.textContent()).toContain('Data Vaksinasi');
     await saveScreenshot(page, '37-vaccination-list');
@@ -211,7 +215,7 @@ describe('online case: ticket search, target details, screening', () => {
 
     await page.getByRole('button', { name: 'Cari' }).click();
     await expect.poll(() => shownMessages(page)).toEqual(['Kata kunci tidak boleh kosong']);
-    expect(requestCount(servers, 'searchVaccinationList')).toBe(0);
+    expect(requestCount(servers, 'searchVaccinationList')).toBe(listSearches);
 
     await input(page, 'Kata Kunci').fill('zzz');
     await page.getByRole('button', { name: 'Cari' }).click();
@@ -244,6 +248,25 @@ describe('online case: ticket search, target details, screening', () => {
     await expect.poll(() => cards.count()).toBe(3);
     expect(await input(page, 'Kata Kunci').inputValue()).toBe('T-2100000');
     expect(requestCount(servers, 'searchVaccinationList')).toBe(searches);
+
+    // A day of a thousand rows scrolls with the page down to its last row.
+    servers.demo.injectFault({
+      operation: 'searchVaccinationList',
+      body: await listAnswer(sessionToken(servers), 1000),
+    });
+    await page.getByRole('button', { name: 'Cari' }).click();
+    await list.locator('.vaccination-rows[data-rows="1000"] .vaccination-card').first().waitFor();
+    expect(await cards.count()).toBeLessThan(100);
+    const last = cards.filter({ hasText: 'PESERTA VAKSINASI NOMOR 0999' });
+    await expect
+      .poll(async () => {
+        await list
+          .locator('ion-content')
+          .evaluate((content: HTMLIonContentElement) => content.scrollToBottom());
+        return last.isVisible();
+      })
+      .toBe(true);
+    await saveScreenshot(page, '39-vaccination-list-end');
     expectNoProblems(phone!);
   });
 });

@@ -1,6 +1,7 @@
 import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { search } from 'ionicons/icons';
-import { useCallback } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Virtuoso } from 'react-virtuoso';
 import type { Vaccination } from '../../../data/model/vaccination';
 import { useScreenProvider } from '../../../providers/use_provider';
 import { VaccinationListProvider } from '../../../providers/vaccination_list_provider';
@@ -16,14 +17,24 @@ import { VaccinationCard } from './vaccination_card';
 import './vaccination_list.css';
 import { keywordRule, updateRequestOf, type KeywordValues } from './vaccination_rows';
 
+/** Rows drawn before the list has measured the screen, and the margin drawn beyond it. */
+const INITIAL_ROWS = 8;
+const VIEWPORT_MARGIN_PX = 600;
+
 const isDateText = (value: unknown): value is string => typeof value === 'string';
 
-/** The result area: progress while searching, the rows found, or the state object's message. */
+/**
+ * The result area: progress while searching, the rows found, or the state object's message. The rows
+ * scroll with the page; only those near the visible part are in the document, so a day of a thousand
+ * rows shows as fast as a few.
+ */
 function VaccinationResult({
   provider,
+  scrollParent,
   onTap,
 }: {
   provider: VaccinationListProvider;
+  scrollParent: HTMLElement | undefined;
   onTap: (row: Vaccination) => void;
 }) {
   if (provider.state === ResultState.Loading)
@@ -32,14 +43,26 @@ function VaccinationResult({
         <IonSpinner name="crescent" aria-label="Mencari data vaksinasi" />
       </div>
     );
-  if (provider.state === ResultState.HasData)
+  if (provider.state === ResultState.HasData) {
+    const list = provider.vaccinationList;
     return (
-      <div className="vaccination-rows">
-        {provider.vaccinationList.map((row, index) => (
-          <VaccinationCard key={index} row={row} onTap={onTap} />
-        ))}
+      <div className="vaccination-rows" data-rows={list.length}>
+        {scrollParent ? (
+          <Virtuoso
+            customScrollParent={scrollParent}
+            data={list}
+            initialItemCount={Math.min(list.length, INITIAL_ROWS)}
+            increaseViewportBy={VIEWPORT_MARGIN_PX}
+            itemContent={(_index, row) => (
+              <div className="vaccination-row">
+                <VaccinationCard row={row} onTap={onTap} />
+              </div>
+            )}
+          />
+        ) : null}
       </div>
     );
+  }
   return <p className={`${myTextTheme.bodyText1} vaccination-result-message`}>{provider.message}</p>;
 }
 
@@ -52,6 +75,11 @@ export function VaccinationListPage() {
   const provider = useScreenProvider(() => new VaccinationListProvider());
   const stack = useRouteStack();
   const form = useAppForm<KeywordValues>({ keyword: '' });
+  const content = useRef<HTMLIonContentElement>(null);
+  const [scrollParent, setScrollParent] = useState<HTMLElement>();
+  useEffect(() => {
+    void content.current?.getScrollElement().then(setScrollParent);
+  }, []);
 
   const searchList = async () => {
     if (!(await form.trigger())) return;
@@ -65,7 +93,7 @@ export function VaccinationListPage() {
   return (
     <IonPage>
       <TitleBar title="Data Vaksinasi" />
-      <IonContent className="ion-padding">
+      <IonContent ref={content} className="ion-padding">
         <form
           noValidate
           onSubmit={(event) => {
@@ -92,7 +120,7 @@ export function VaccinationListPage() {
           </p>
         </form>
         <div className="vaccination-result">
-          <VaccinationResult provider={provider} onTap={openRow} />
+          <VaccinationResult provider={provider} scrollParent={scrollParent} onTap={openRow} />
         </div>
       </IonContent>
     </IonPage>
