@@ -158,7 +158,7 @@ describe('online case: ticket search, target details, screening', () => {
     await saveScreenshot(page, '35-ticket-not-found');
     await expectAccessible(page, 'ticket not found dialog');
     await dialogButton(page, 'REGISTRASI').click();
-    await page.waitForURL((url) => url.pathname === '/registration');
+    await onRoute(page, '/registration');
     await dialogsClosed(page);
     await page.goBack();
     await onRoute(page, '/vaccination');
