@@ -137,6 +137,11 @@ describe('online case: ticket search, target details, screening', () => {
     await onRoute(page, '/vaccination-form');
     expect(currentPath(page)).toBe('/vaccination-form');
     expect(requestCount(servers, 'getTiket')).toBe(lookups + 1);
+    // Back from the form, the screening shows its answers as they were.
+    await shownScreen(page).locator('ion-back-button').click();
+    await onRoute(page, '/skrining-form');
+    expect(await input(page, 'Suhu').inputValue()).toBe('36.5');
+    expect(await input(page, 'Diastole').inputValue()).toBe('80');
     expectNoProblems(phone!);
   });
 
@@ -167,6 +172,8 @@ describe('online case: ticket search, target details, screening', () => {
     await searchTicket(page, 'NIK', DEMO_NIK_REGISTERED);
     const failed = await openDialog(page, 'Informasi');
     await expect.poll(() => failed.textContent()).toContain('Transaksi tidak dapat diproses (503)');
+    await saveScreenshot(page, '3a-ticket-lookup-failed');
+    await expectAccessible(page, 'failed lookup dialog');
     await dialogButton(page, 'OK').click();
     await dialogsClosed(page);
 
