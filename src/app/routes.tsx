@@ -13,6 +13,12 @@ const InformationPage = lazy(() =>
 const SyncReferencePage = lazy(() =>
   import('../ui/pages/sync_reference_page').then((m) => ({ default: m.SyncReferencePage })),
 );
+const OfflineDataPage = lazy(() =>
+  import('../ui/pages/offline/offline_data_page').then((m) => ({ default: m.OfflineDataPage })),
+);
+const OfflineFormPage = lazy(() =>
+  import('../ui/pages/offline/offline_form_page').then((m) => ({ default: m.OfflineFormPage })),
+);
 const PlaceholderPage = lazy(() =>
   import('../ui/pages/placeholder_page').then((m) => ({ default: m.PlaceholderPage })),
 );
@@ -34,8 +40,6 @@ const PLACEHOLDERS: [string, string][] = [
   [ROUTES.vaccinationForm, 'Form Vaksinasi'],
   [ROUTES.vaccinationValid, 'Data Sasaran'],
   [ROUTES.vaccinationList, 'Daftar Vaksinasi'],
-  [ROUTES.offlineData, 'Offline Data'],
-  [ROUTES.offlineForm, 'Form Offline'],
 ];
 
 /** The route table: all fourteen routes, "/" first. */
@@ -47,6 +51,8 @@ export function routeTable(rootCheck: RootCheck) {
     ...PLACEHOLDERS.map(([path, title]) => (
       <Route key={path} path={path} element={later(PlaceholderPage, { title })} />
     )),
+    <Route key={ROUTES.offlineData} path={ROUTES.offlineData} element={later(OfflineDataPage, {})} />,
+    <Route key={ROUTES.offlineForm} path={ROUTES.offlineForm} element={later(OfflineFormPage, {})} />,
     <Route key={ROUTES.information} path={ROUTES.information} element={later(InformationPage, {})} />,
     <Route key={ROUTES.syncReference} path={ROUTES.syncReference} element={later(SyncReferencePage, {})} />,
   ];
