@@ -20,6 +20,7 @@ import { OfflineCard } from './offline_card';
 import { OfflineFormArgs } from './offline_form_args';
 import { PasswordDialog } from './password_dialog';
 import { UploadBar } from './upload_bar';
+import { useFreshOnPush } from './use_fresh_on_push';
 import './offline.css';
 
 export const NO_OFFLINE_DATA = 'Data Offline Tidak Tersedia';
@@ -30,11 +31,21 @@ function loadCases(provider: OfflineProvider): void {
   provider.getOfflineData().catch((error: unknown) => logFailure('getOfflineData', error));
 }
 
+/** The offline list's screen: every opening loads the cases and checks the connection anew. */
+export function OfflineDataPage() {
+  const generation = useFreshOnPush();
+  return (
+    <IonPage>
+      <OfflineDataList key={generation} />
+    </IonPage>
+  );
+}
+
 /**
  * The cases stored on the device: a card each, opened to edit and slid to delete; a new case only
  * while the device was offline when the screen opened, the upload of all of them only while online.
  */
-export function OfflineDataPage() {
+function OfflineDataList() {
   const prefProvider = usePrefProvider();
   const offline = useScreenProvider(() => {
     const provider = new OfflineProvider();
@@ -101,7 +112,7 @@ export function OfflineDataPage() {
 
   const state = offline.state;
   return (
-    <IonPage>
+    <>
       <TitleBar title="Offline Data" />
       <IonContent className="offline-list-content">
         {state === ResultState.Init || state === ResultState.Loading ? (
@@ -141,6 +152,6 @@ export function OfflineDataPage() {
           void upload.upload(prefProvider.userName, password, records.current ?? []);
         }}
       />
-    </IonPage>
+    </>
   );
 }

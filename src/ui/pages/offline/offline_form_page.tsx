@@ -26,6 +26,7 @@ import { COMPLETE_FIRST, firstInvalidStep, STEP_TITLES, stepMove } from './offli
 import { ObservationStep } from './observation_step';
 import { CONSENT } from './password_dialog';
 import { RegistrationStep } from './registration_step';
+import { useFreshOnPush } from './use_fresh_on_push';
 import { useLeaveGuard } from './use_leave_guard';
 import { VaccinationStep } from './vaccination_step';
 import './offline.css';
@@ -35,12 +36,22 @@ const ELDERLY_REDRAW_MS = 500;
 const UNSAVED =
   'Data yang sudah diisi belum disimpan dan akan hilang. Apakah Anda yakin ingin keluar dari formulir ini?';
 
+/** The offline form's screen: every opening starts a fresh form. */
+export function OfflineFormPage() {
+  const generation = useFreshOnPush();
+  return (
+    <IonPage>
+      <OfflineForm key={generation} />
+    </IonPage>
+  );
+}
+
 /**
  * The offline form: one whole case in four steps, for a new case or over a stored one (edit mode, when
  * opened with a case). "Simpan" checks every step, asks for the consent and stores the case; the form
  * closes only once the case is stored.
  */
-export function OfflineFormPage() {
+function OfflineForm() {
   const args = useRouteArgs(ROUTES.offlineForm, isOfflineFormArgs);
   const editing = args?.record;
   const editMode = editing !== undefined;
@@ -158,11 +169,11 @@ export function OfflineFormPage() {
   }));
 
   return (
-    <IonPage>
+    <>
       <TitleBar title={editMode ? 'Ubah Data Offline' : 'Tambah Data Offline'} onBack={leave} />
       <IonContent className="ion-padding offline-form-content">
         <VerticalStepper steps={steps} current={step} onStepTapped={(index) => void tapped(index)} />
       </IonContent>
-    </IonPage>
+    </>
   );
 }
