@@ -37,7 +37,7 @@ export function PasswordDialog({ isOpen, onCancel, onConfirm }: PasswordDialogPr
       isOpen={isOpen}
       backdropDismiss={false}
       className="password-dialog"
-      aria-labelledby="password-dialog-title"
+      aria-label="Konfirmasi"
       onDidDismiss={() => {
         setPassword('');
         setVisible(false);
@@ -45,9 +45,7 @@ export function PasswordDialog({ isOpen, onCancel, onConfirm }: PasswordDialogPr
       }}
     >
       <div className="password-dialog-body">
-        <h2 id="password-dialog-title" className={myTextTheme.headline6}>
-          Konfirmasi
-        </h2>
+        <h2 className={myTextTheme.headline6}>Konfirmasi</h2>
         <p className={myTextTheme.bodyText2}>{CONSENT}</p>
         <IonInput
           className={`form-field${error ? ' ion-invalid ion-touched' : ''}`}
