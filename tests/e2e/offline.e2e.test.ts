@@ -351,7 +351,7 @@ describe('offline cases: recorded without a network, uploaded later', () => {
       await dialog.getByRole('button', { name: 'Setuju' }).click();
       const error = await openDialog(page, 'Error');
       await expectAccessible(page, 'upload error dialog');
-      expect(await error.textContent()).not.toContain('Konfirmasi');
+      expect(await error.textContent()).toContain('Username atau password salah');
       await dialogButton(page, 'OK').click();
       await dialogsClosed(page);
       expect(requestCount(servers, 'uploadOfflineData')).toBe(0);

@@ -4,9 +4,9 @@ import { OfflineProvider } from '../../../providers/offline_provider';
 import { freshDatabases, releaseDatabases, TEST_DEVICE_KEY } from '../../../testing/local_db';
 import { Enc } from '../../../utils/cryptohelper';
 import { ResultState } from '../../../utils/state';
-import { EMPTY_SCREENING } from '../screening/screening_record';
+import { filledOfflineForm } from '../../../testing/offline_form_values';
 import { NOT_STORED, OfflineFormState } from './offline_form_state';
-import { emptyOfflineForm, NO_VACCINE_CODE, type OfflineFormValues } from './offline_record';
+import { NO_VACCINE_CODE } from './offline_record';
 
 const NOW = new Date(2021, 7, 17, 9, 5, 7);
 let database: ReturnType<typeof freshDatabases>['offline'];
@@ -19,26 +19,7 @@ beforeEach(async () => {
   for (const row of await database.getOfflineDatas()) await database.deleteOfflineData(row.id!);
 });
 
-const VALUES: OfflineFormValues = {
-  ...emptyOfflineForm(),
-  registration: {
-    nik: '3171012345678901',
-    nama: 'Siti Aminah',
-    noHp: '081234567890',
-    kodeKategori: '13',
-    tglLahir: '1985-04-12',
-    jenisKelamin: 'Perempuan',
-    alamat: 'Jl. Melati 3',
-  },
-  screening: { ...EMPTY_SCREENING, suhu: '36.5', sistole: '120', diastole: '80' },
-  elderly: false,
-  vaccination: {
-    tglVaksin: '2021-08-17',
-    noBatch: 'SV-2108',
-    kodeJenisVaksin: '1',
-    keteranganVaksin: 'Dosis 1',
-  },
-};
+const VALUES = filledOfflineForm();
 
 const TYPED = ['3171012345678901', 'Siti Aminah', '081234567890', 'Jl. Melati 3', 'SV-2108', 'Dosis 1'];
 

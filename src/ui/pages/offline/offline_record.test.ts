@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { OfflineData } from '../../../data/model/offline_data';
+import { filledOfflineForm } from '../../../testing/offline_form_values';
 import { buildScreeningRecord, EMPTY_SCREENING } from '../screening/screening_record';
 import {
   buildOfflineRecord,
-  emptyOfflineForm,
   FEMALE,
   MALE,
   NO_VACCINE_CODE,
@@ -14,32 +14,7 @@ import {
 const NOW = new Date(2021, 7, 17, 9, 5, 7);
 const STAMP = '2021-08-17 09:05:07';
 
-/** A whole case as an officer fills the form. */
-function filled(overrides: Partial<OfflineFormValues> = {}): OfflineFormValues {
-  return {
-    ...emptyOfflineForm(),
-    registration: {
-      nik: '3171012345678901',
-      nama: 'Siti Aminah',
-      noHp: '081234567890',
-      kodeKategori: '13',
-      tglLahir: '1985-04-12',
-      jenisKelamin: FEMALE,
-      alamat: 'Jl. Melati 3',
-    },
-    screening: { ...EMPTY_SCREENING, suhu: '36.5', sistole: '120', diastole: '80', a4: true },
-    elderly: false,
-    vaccination: {
-      tglVaksin: '2021-08-17',
-      noBatch: 'SV-2108',
-      kodeJenisVaksin: '1',
-      keteranganVaksin: 'Dosis 1',
-    },
-    selectedCodes: [],
-    texts: { keterangan4: '', keterangan13: '' },
-    ...overrides,
-  };
-}
+const filled = filledOfflineForm;
 
 const STORED = new OfflineData({
   id: 7,
