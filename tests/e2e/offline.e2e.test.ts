@@ -1,6 +1,5 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
-import { DEMO_NIK_NOT_IN_REGISTRY, DEMO_NIK_UNREGISTERED_2 } from '../../server/demo_accounts';
 import {
   cutConnection,
   launchAppPhone,
@@ -24,11 +23,21 @@ import {
 } from './app_steps';
 import { createProfile, removeProfile } from './harness';
 import {
+  ACCEPTED,
+  ACCEPTED_RENAMED,
+  DELETED,
+  EMPTY_REGISTRATION_MESSAGES,
+  EMPTY_VACCINATION_MESSAGES,
+  REFUSED,
+  typedTexts,
+} from './offline_cases';
+import {
   addCase,
   asStoredBytes,
   backArrow,
   card,
   cardTexts,
+  complaintEntry,
   complaintRow,
   expectMessage,
   expectStepRefused,
@@ -37,14 +46,15 @@ import {
   fillScreening,
   fillVaccination,
   phoneToday,
+  openOfflineData,
   pickDate,
   rawIndexedDbText,
   saveCase,
+  sentCases,
   slideToDelete,
   stepOpen,
   tapStep,
   textArea,
-  type TypedCase,
 } from './offline_steps';
 
 const COMPLETE_FIRST = 'Mohon lengkapi data terlebih dahulu';
@@ -54,61 +64,8 @@ const NOT_UPLOADED = 'Belum terupload';
 // The refused login and the cut connection of the offline walk leave these traces on purpose.
 const EXPECTED_TRACES = [/ERR_CONNECTION_REFUSED/, /request failed .*\/mobile-vaksin\//, /status of 40\d/];
 
-/** The registry knows this target (born 1995-03-20): the server accepts the case. */
-const ACCEPTED: TypedCase = {
-  nik: DEMO_NIK_UNREGISTERED_2,
-  nama: 'Nur Aini Offline',
-  noHp: '081298765432',
-  kategori: 'Tenaga Kesehatan',
-  tglLahir: '1995-03-20',
-  jenisKelamin: 'Perempuan',
-  alamat: 'Jl. Kenanga Nomor 17, Bekasi',
-  suhu: '36.7',
-  sistole: '118',
-  diastole: '78',
-  questions: ['4'],
-  noBatch: 'BATCH-OFF-7731',
-  vaksin: 'AstraZeneca',
-  keteranganVaksin: 'Dosis pertama di posko',
-  complaints: [
-    { name: 'Keluhan lainnya', text: 'Pusing sesaat sesudah suntik' },
-    { name: 'Reaksi lokal lainnya', text: 'Gatal di lengan kiri' },
-  ],
-};
-
-/** The registry does not know this NIK: the server refuses the case and it stays. */
-const REFUSED: TypedCase = {
-  ...ACCEPTED,
-  nik: DEMO_NIK_NOT_IN_REGISTRY,
-  nama: 'Budi Tanpa Dukcapil',
-  noHp: '081377788899',
-  jenisKelamin: 'Laki-Laki',
-  tglLahir: '1990-06-01',
-  alamat: 'Gang Mawar Buntu 2, Depok',
-  questions: [],
-  noBatch: 'BATCH-OFF-9902',
-  keteranganVaksin: 'Sasaran dari pos keliling',
-  complaints: [],
-};
-
-/** A case typed only to be deleted again. */
-const DELETED: TypedCase = {
-  ...REFUSED,
-  nik: '3171999988887777',
-  nama: 'Kasus Salah Ketik',
-  noBatch: 'BATCH-OFF-0001',
-  keteranganVaksin: 'Salah input',
-};
-
 // A whole walk types several cases field by field.
 const WALK_MS = 240_000;
-
-const ACCEPTED_RENAMED = 'Nur Aini Diperbaiki';
-
-async function openOfflineData(page: Page): Promise<void> {
-  await page.locator('.home-menu-tile', { hasText: 'Offline Data' }).click();
-  await onRoute(page, '/offline-data');
-}
 
 describe('offline cases: recorded without a network, uploaded later', () => {
   let servers: AppServers;
@@ -155,17 +112,7 @@ describe('offline cases: recorded without a network, uploaded later', () => {
 
       // Step 1: nothing filled keeps the officer there, with every message.
       await expectStepRefused(page, 'Skrining', COMPLETE_FIRST);
-      for (const message of [
-        'Format nik harus berupa angka',
-        'Nama tidak boleh kosong',
-        'No handphone tidak boleh kosong',
-        'Anda belum memilih kategori',
-        'Tanggal tidak boleh kosong',
-        'Anda belum memiliih jenis kelamin',
-        'Alamat domisili tidak boleh kosong',
-      ]) {
-        await expectMessage(page, message);
-      }
+      for (const message of EMPTY_REGISTRATION_MESSAGES) await expectMessage(page, message);
       await saveScreenshot(page, '61-offline-step1-messages');
       await expectAccessible(page, 'step 1 with its messages');
       // Live checks while typing: letters never enter, length and prefix are told at once.
@@ -196,13 +143,7 @@ describe('offline cases: recorded without a network, uploaded later', () => {
       await tapStep(page, 'Vaksinasi');
       await stepOpen(page, 'Vaksinasi');
       await expectStepRefused(page, 'Observasi', COMPLETE_FIRST);
-      for (const message of [
-        'Batch vaksin tidak boleh kosong',
-        'Anda belum memilih jenis vaksin',
-        'Keterangan vaksin tidak boleh kosong',
-      ]) {
-        await expectMessage(page, message);
-      }
+      for (const message of EMPTY_VACCINATION_MESSAGES) await expectMessage(page, message);
       await saveScreenshot(page, '63-offline-step3');
       await expectAccessible(page, 'step 3');
       // Going back needs nothing.
@@ -304,17 +245,8 @@ describe('offline cases: recorded without a network, uploaded later', () => {
       // At rest, nothing typed is readable.
       const atRest = await rawIndexedDbText(page);
       expect(atRest.length).toBeGreaterThan(8192);
-      for (const typed of [ACCEPTED, REFUSED]) {
-        for (const text of [
-          typed.nik,
-          typed.nama,
-          typed.noHp,
-          typed.alamat,
-          typed.noBatch,
-          typed.keteranganVaksin,
-        ]) {
-          expect(atRest.includes(asStoredBytes(text)), text).toBe(false);
-        }
+      for (const text of [ACCEPTED, REFUSED].flatMap(typedTexts)) {
+        expect(atRest.includes(asStoredBytes(text)), text).toBe(false);
       }
       for (const text of [ACCEPTED_RENAMED, ACCEPTED.complaints[0]!.text!, ACCEPTED.complaints[1]!.text!]) {
         expect(atRest.includes(asStoredBytes(text)), text).toBe(false);
@@ -374,9 +306,7 @@ describe('offline cases: recorded without a network, uploaded later', () => {
       await saveScreenshot(page, '70-offline-after-upload');
 
       expect(requestCount(servers, 'loginUser')).toBe(logins + 1);
-      const sent = servers.demo.requests
-        .filter((request) => request.operation === 'uploadOfflineData')
-        .map((request) => JSON.parse(request.body) as Record<string, unknown>);
+      const sent = sentCases(servers);
       expect(sent.map((body) => body['nik'])).toEqual([ACCEPTED.nik, REFUSED.nik]);
       const [accepted, refused] = sent;
       const today = await phoneToday(page);
@@ -397,16 +327,11 @@ describe('offline cases: recorded without a network, uploaded later', () => {
         '0:36.7#118#78;11:1;12:undefined;2:1;3:1;31:undefined;4:0;5:1;6:1;7:1;' +
           '71:undefined;72:undefined;73:undefined;74:undefined;75:undefined;',
       );
-      const observations = accepted!['hasilObservasi'] as {
-        kodeKeluhan: string;
-        nilai: string;
-        keterangan?: string;
-      }[];
-      expect(observations.find((entry) => entry.kodeKeluhan === '13')).toMatchObject({
+      expect(complaintEntry(accepted!, '13')).toMatchObject({
         nilai: '1',
         keterangan: ACCEPTED.complaints[0]!.text,
       });
-      expect(observations.find((entry) => entry.kodeKeluhan === '4')).toMatchObject({
+      expect(complaintEntry(accepted!, '4')).toMatchObject({
         nilai: '1',
         keterangan: ACCEPTED.complaints[1]!.text,
       });

@@ -1,6 +1,7 @@
 /** Steps an officer takes on the offline list and the offline form, for the offline browser suite. */
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
+import type { AppServers } from './app_harness';
 import { dialogButton, field, onRoute, openDialog, transientMessage } from './app_steps';
 
 /** One case as the officer types it. */
@@ -32,6 +33,12 @@ export const SHOWN = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
 /** The back arrow of the screen on top. */
 export function backArrow(page: Page) {
   return page.locator(`${SHOWN} .title-back-button`);
+}
+
+/** Opens the offline list from the home screen's tile. */
+export async function openOfflineData(page: Page): Promise<void> {
+  await page.locator('.home-menu-tile', { hasText: 'Offline Data' }).click();
+  await onRoute(page, '/offline-data');
 }
 
 /** The multi-line text field labelled `label`. */
@@ -257,4 +264,23 @@ export function rawIndexedDbText(page: Page): Promise<string> {
 /** A text as the bytes that hold it (UTF-8), one character per byte, as `rawIndexedDbText` gives them. */
 export function asStoredBytes(text: string): string {
   return Buffer.from(text, 'utf8').toString('latin1');
+}
+
+/** One observation entry as the server received it. */
+export interface SentComplaint {
+  kodeKeluhan: string;
+  nilai: string;
+  keterangan?: string;
+}
+
+/** The bodies of the offline uploads the demo server received, in order. */
+export function sentCases(servers: AppServers): Record<string, unknown>[] {
+  return servers.demo.requests
+    .filter((request) => request.operation === 'uploadOfflineData')
+    .map((request) => JSON.parse(request.body) as Record<string, unknown>);
+}
+
+/** The entry for complaint `code` in a received case. */
+export function complaintEntry(body: Record<string, unknown>, code: string): SentComplaint | undefined {
+  return (body['hasilObservasi'] as SentComplaint[]).find((entry) => entry.kodeKeluhan === code);
 }

@@ -64,7 +64,9 @@ function OfflineForm() {
   const observation = useAppForm<ObservationTexts>(initial.texts);
   const forms = [registration, screening, vaccination, observation];
   const [selectedCodes, setSelectedCodes] = useState(initial.selectedCodes);
+  // The flag follows the birth date at once; the questions it shows or hides follow a moment later.
   const [elderly, setElderly] = useState(initial.elderly);
+  const elderlyNow = useRef(initial.elderly);
   const [step, setStep] = useState(0);
   const [saving, setSaving] = useState(false);
   const [state] = useState(() => new OfflineFormState());
@@ -83,7 +85,7 @@ function OfflineForm() {
   const values = (): OfflineFormValues => ({
     registration: registration.getValues(),
     screening: screening.getValues(),
-    elderly,
+    elderly: elderlyNow.current,
     vaccination: vaccination.getValues(),
     selectedCodes,
     texts: observation.getValues(),
@@ -144,8 +146,9 @@ function OfflineForm() {
       form={registration}
       categories={categories}
       onBirthDate={(date) => {
+        elderlyNow.current = isElderly(date);
         clearTimeout(elderlyTimer.current);
-        elderlyTimer.current = setTimeout(() => setElderly(isElderly(date)), ELDERLY_REDRAW_MS);
+        elderlyTimer.current = setTimeout(() => setElderly(elderlyNow.current), ELDERLY_REDRAW_MS);
       }}
     />,
     <ScreeningFields key="screening" form={screening} elderly={elderly} />,

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { COMPLETE_FIRST, firstInvalidStep, IN_ORDER, registrationRules, stepMove } from './offline_rules';
+import {
+  chosenFrom,
+  COMPLETE_FIRST,
+  firstInvalidStep,
+  IN_ORDER,
+  registrationRules,
+  stepMove,
+} from './offline_rules';
 import { EMPTY_REGISTRATION } from './offline_record';
 
 describe('stepMove', () => {
@@ -32,5 +39,17 @@ describe('NIK rule', () => {
     ['', 'Format nik harus berupa angka'],
   ])('%s: %s', (nik, message) => {
     expect(registrationRules.nik(nik, { ...EMPTY_REGISTRATION, nik })).toBe(message);
+  });
+});
+
+describe('drop-down rule', () => {
+  const rule = chosenFrom([{ value: '1', label: 'Sinovac' }], 'Anda belum memilih jenis vaksin');
+  it.each([
+    ['1', undefined],
+    ['', 'Anda belum memilih jenis vaksin'],
+    // A stored code the local list no longer has is shown as nothing chosen.
+    ['9', 'Anda belum memilih jenis vaksin'],
+  ])('%s: %s', (value, message) => {
+    expect(rule(value, undefined)).toBe(message);
   });
 });

@@ -1,6 +1,15 @@
 import { isNumeric } from '../../../utils/uiutils';
-import { firstMessage, required } from '../../widgets/form/form_rules';
+import { firstMessage, required, type Rule } from '../../widgets/form/form_rules';
+import type { SelectItem } from '../../widgets/form/form_select';
 import type { RegistrationValues, VaccinationValues } from './offline_record';
+
+/**
+ * A drop-down's rule: `message` unless the value is one of `items`. A stored code that the list no
+ * longer has shows as nothing chosen, and so counts as nothing chosen.
+ */
+export function chosenFrom<F>(items: readonly SelectItem[], message: string): Rule<F> {
+  return (value) => (items.some((item) => item.value === value) ? undefined : message);
+}
 
 /** The rules of step 1, by field. */
 export const registrationRules = {
@@ -9,7 +18,8 @@ export const registrationRules = {
     [(value) => value.length !== 16, 'Panjang NIK harus 16 karakter'],
   ),
   nama: required<RegistrationValues>('Nama tidak boleh kosong'),
-  kodeKategori: required<RegistrationValues>('Anda belum memilih kategori'),
+  kodeKategori: (items: readonly SelectItem[]) =>
+    chosenFrom<RegistrationValues>(items, 'Anda belum memilih kategori'),
   jenisKelamin: required<RegistrationValues>('Anda belum memiliih jenis kelamin'),
   alamat: required<RegistrationValues>('Alamat domisili tidak boleh kosong'),
 };
@@ -17,7 +27,8 @@ export const registrationRules = {
 /** The rules of step 3, by field. */
 export const vaccinationRules = {
   noBatch: required<VaccinationValues>('Batch vaksin tidak boleh kosong'),
-  kodeJenisVaksin: required<VaccinationValues>('Anda belum memilih jenis vaksin'),
+  kodeJenisVaksin: (items: readonly SelectItem[]) =>
+    chosenFrom<VaccinationValues>(items, 'Anda belum memilih jenis vaksin'),
   keteranganVaksin: required<VaccinationValues>('Keterangan vaksin tidak boleh kosong'),
 };
 

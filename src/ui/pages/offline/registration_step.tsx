@@ -81,7 +81,7 @@ export function RegistrationStep({ form, categories, onBirthDate }: Registration
           name="kodeKategori"
           label="Pilih Kategori"
           items={items}
-          rule={rules.kodeKategori}
+          rule={rules.kodeKategori(items)}
         />
       )}
       <FormDateField

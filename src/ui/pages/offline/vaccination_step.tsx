@@ -19,6 +19,13 @@ export interface VaccinationStepProps {
  */
 export function VaccinationStep({ form, vaccines }: VaccinationStepProps) {
   const { state } = useProvider(vaccines);
+  const items =
+    state === ResultState.HasData
+      ? vaccines.refVaccine.map((vaccine) => ({
+          value: vaccine.kodeJenisVaksin ?? '',
+          label: vaccine.namaJenisVaksin ?? '-',
+        }))
+      : [];
   return (
     <>
       <FormDateField form={form} name="tglVaksin" label="Pilih Tanggal Vaksin" />
@@ -37,11 +44,8 @@ export function VaccinationStep({ form, vaccines }: VaccinationStepProps) {
           form={form}
           name="kodeJenisVaksin"
           label="Pilih Jenis Vaksin"
-          items={vaccines.refVaccine.map((vaccine) => ({
-            value: vaccine.kodeJenisVaksin ?? '',
-            label: vaccine.namaJenisVaksin ?? '-',
-          }))}
-          rule={rules.kodeJenisVaksin}
+          items={items}
+          rule={rules.kodeJenisVaksin(items)}
         />
       ) : null}
       <FormTextField
