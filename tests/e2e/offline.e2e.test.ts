@@ -38,6 +38,7 @@ import {
   card,
   cardTexts,
   complaintEntry,
+  dismissMessage,
   complaintRow,
   expectMessage,
   expectStepRefused,
@@ -46,6 +47,7 @@ import {
   fillScreening,
   fillVaccination,
   phoneToday,
+  pressPhoneBack,
   openOfflineData,
   pickDate,
   rawIndexedDbText,
@@ -199,7 +201,8 @@ describe('offline cases: recorded without a network, uploaded later', () => {
       await dialogButton(page, 'BATAL').click();
       await dialogsClosed(page);
       expect(await field(page, 'Nama Lengkap').inputValue()).toBe('Belum selesai');
-      await backArrow(page).click();
+      // The phone's own back button asks the same.
+      await pressPhoneBack(page);
       await openDialog(page, 'Konfirmasi');
       await dialogButton(page, 'KELUAR').click();
       await onRoute(page, '/offline-data');
@@ -339,8 +342,28 @@ describe('offline cases: recorded without a network, uploaded later', () => {
       expect((refused!['hasilObservasi'] as { nilai: string }[]).every((entry) => entry.nilai === '0')).toBe(
         true,
       );
+
+      // The last case slid away, there is nothing left to send.
+      await slideToDelete(page, REFUSED.nik);
+      await openDialog(page, 'Konfirmasi');
+      await dialogButton(page, 'HAPUS').click();
+      await page.getByText(NO_DATA).waitFor();
+      await page.getByRole('button', { name: 'Upload', exact: true }).click();
+      await dismissMessage(page, 'Data Belum Tersedia');
       expectNoProblems(phone!, EXPECTED_TRACES);
     },
     WALK_MS,
   );
+
+  test('online without a session: the upload asks for a login first', async () => {
+    phone = await launchAppPhone(servers);
+    const { page } = phone;
+    // Opened at its address: the home tile itself asks for a login while online.
+    await page.goto(new URL('offline-data', servers.appUrl).href);
+    await onRoute(page, '/offline-data');
+    await page.getByRole('button', { name: 'Upload', exact: true }).click();
+    await dismissMessage(page, 'Harap Login terlebih dahulu');
+    expect(await page.locator('ion-modal.password-dialog:not(.overlay-hidden)').count()).toBe(0);
+    expectNoProblems(phone);
+  });
 });

@@ -82,6 +82,19 @@ export async function dismissMessage(page: Page, text: string): Promise<void> {
   await page.waitForFunction(() => document.querySelectorAll('ion-toast').length === 0);
 }
 
+/**
+ * Presses the phone's back button as the platform reports it: every screen and dialog that listens
+ * registers a handler with its priority, and only the highest one runs.
+ */
+export async function pressPhoneBack(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const handlers: { priority: number; handler: () => void }[] = [];
+    const register = (priority: number, handler: () => void) => handlers.push({ priority, handler });
+    document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register } }));
+    handlers.sort((a, b) => b.priority - a.priority)[0]?.handler();
+  });
+}
+
 /** Chooses `option` in the drop-down labelled `label`. */
 export async function choose(page: Page, label: string, option: string): Promise<void> {
   await page.locator('ion-select', { hasText: label }).click();
