@@ -27,6 +27,12 @@ const VaccinationListPage = lazy(() =>
     default: m.VaccinationListPage,
   })),
 );
+const OfflineDataPage = lazy(() =>
+  import('../ui/pages/offline/offline_data_page').then((m) => ({ default: m.OfflineDataPage })),
+);
+const OfflineFormPage = lazy(() =>
+  import('../ui/pages/offline/offline_form_page').then((m) => ({ default: m.OfflineFormPage })),
+);
 const PlaceholderPage = lazy(() =>
   import('../ui/pages/placeholder_page').then((m) => ({ default: m.PlaceholderPage })),
 );
@@ -44,8 +50,6 @@ const PLACEHOLDERS: [string, string][] = [
   [ROUTES.registration, 'Registrasi'],
   [ROUTES.registrationForm, 'Form Registrasi'],
   [ROUTES.vaccinationForm, 'Form Vaksinasi'],
-  [ROUTES.offlineData, 'Offline Data'],
-  [ROUTES.offlineForm, 'Form Offline'],
 ];
 
 /** The route table: all fourteen routes, "/" first. */
@@ -69,6 +73,8 @@ export function routeTable(rootCheck: RootCheck) {
       path={ROUTES.vaccinationList}
       element={later(VaccinationListPage, {})}
     />,
+    <Route key={ROUTES.offlineData} path={ROUTES.offlineData} element={later(OfflineDataPage, {})} />,
+    <Route key={ROUTES.offlineForm} path={ROUTES.offlineForm} element={later(OfflineFormPage, {})} />,
     <Route key={ROUTES.information} path={ROUTES.information} element={later(InformationPage, {})} />,
     <Route key={ROUTES.syncReference} path={ROUTES.syncReference} element={later(SyncReferencePage, {})} />,
   ];

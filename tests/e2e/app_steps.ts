@@ -64,6 +64,8 @@ const SCREEN_TEXT: Record<string, string> = {
   '/vaccination-form': 'Form Vaksinasi',
   '/registration': 'Verifikasi Kode',
   '/registration-form': 'Alamat Domisili',
+  '/offline-data': 'Offline Data',
+  '/offline-form': '(diisi jika ada keluhan)',
 };
 const PLACEHOLDER_TEXT = 'Halaman ini belum tersedia';
 
