@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PreferencesHelper } from '../data/local/preferences_helper';
-import { MemoryKeyValueStore, type KeyValueStore, type SessionStores } from '../platform/key_value_store';
+import type { KeyValueStore, SessionStores } from '../platform/key_value_store';
+import { MemoryKeyValueStore } from '../testing/platform_fakes';
 import { watchLogForFile } from '../testing/log_watch';
 import { notified, record, settle } from '../testing/notifications';
 import { PreferencesProvider } from './preferences_provider';

@@ -4,7 +4,7 @@ import { DEMO_ACCOUNTS } from '../../server/demo_accounts';
 import { startDemoServer, type DemoServer, type FaultRule } from '../../server/demo_server';
 import { PreferencesHelper } from '../data/local/preferences_helper';
 import { ApiService, type ApiServiceOptions } from '../data/remote/api_service';
-import { MemoryKeyValueStore } from '../platform/key_value_store';
+import { MemoryKeyValueStore } from './platform_fakes';
 import { LoginArgs, navigatorKey } from '../utils/navigation';
 import type { LogWatch } from './log_watch';
 

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { MemoryKeyValueStore, setSessionStores, type SessionStores } from '../../platform/key_value_store';
+import { setSessionStores, type SessionStores } from '../../platform/key_value_store';
+import { MemoryKeyValueStore } from '../../testing/platform_fakes';
 import { setLogSink } from '../../utils/log';
 import { AUTH_TOKEN, AUTH_USER, PreferencesHelper } from './preferences_helper';
 

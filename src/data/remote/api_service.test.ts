@@ -12,7 +12,7 @@ import {
 import { startDemoServer, type DemoServer, type RecordedRequest } from '../../../server/demo_server';
 import { version as packageVersion } from '../../../package.json';
 import type { AssetReader } from '../../platform/assets';
-import { MemoryKeyValueStore } from '../../platform/key_value_store';
+import { MemoryKeyValueStore } from '../../testing/platform_fakes';
 import { PreferencesHelper } from '../local/preferences_helper';
 import type { MetaData } from '../model/metadata';
 import { OfflineRequest } from '../model/offline_request';

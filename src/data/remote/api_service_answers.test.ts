@@ -11,7 +11,7 @@ import {
   type FaultRule,
   type OperationName,
 } from '../../../server/demo_server';
-import { MemoryKeyValueStore } from '../../platform/key_value_store';
+import { MemoryKeyValueStore } from '../../testing/platform_fakes';
 import { SeededRandom } from '../../testing/seeded_random';
 import { bytesToBase64 } from '../../utils/base64';
 import { Enc } from '../../utils/cryptohelper';

@@ -4,7 +4,7 @@ import { DEMO_ACCOUNTS, DEMO_NIK_REGISTERED } from '../../../server/demo_account
 import { startDemoServer, type DemoServer } from '../../../server/demo_server';
 import type { AssetReader } from '../../platform/assets';
 import { NodeAssetReader } from '../../platform/assets_node';
-import { MemoryKeyValueStore } from '../../platform/key_value_store';
+import { MemoryKeyValueStore } from '../../testing/platform_fakes';
 import { PreferencesHelper } from '../local/preferences_helper';
 import { ReferenceObservationResponse } from '../model/ref_observation';
 import { ReferenceReasonResponse } from '../model/ref_reason';
