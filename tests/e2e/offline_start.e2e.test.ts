@@ -1,0 +1,90 @@
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
+import {
+  launchAppPhone,
+  saveScreenshot,
+  startAppServers,
+  type AppPhone,
+  type AppServers,
+} from './app_harness';
+import { expectAccessible, expectNoProblems, logIn, onRoute, screenShows } from './app_steps';
+
+function tile(page: Page, caption: string) {
+  return page.locator('.home-menu-tile', { hasText: caption });
+}
+
+/** Taps a tile, waits for its screen and goes back home with the screen's arrow. */
+async function expectOpens(page: Page, caption: string, path: string, heading: string): Promise<void> {
+  await tile(page, caption).click();
+  await onRoute(page, path);
+  await screenShows(page, heading);
+  await page.locator('.ion-page:not(.ion-page-hidden) ion-back-button').click();
+  await onRoute(page, '/home');
+}
+
+/** Waits until the app has fetched the code of every screen in idle time. */
+async function screensLoaded(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.documentElement.getAttribute('data-screens-loaded') === 'true');
+}
+
+const FAILURE_TITLE = 'Halaman tidak dapat dibuka';
+
+describe('a network cut after the start', () => {
+  let servers: AppServers;
+  let phone: AppPhone | undefined;
+
+  beforeAll(async () => {
+    servers = await startAppServers();
+  });
+  afterEach(async () => {
+    await phone?.close();
+    phone = undefined;
+  });
+  afterAll(async () => {
+    await servers?.close();
+  });
+
+  test('leaves every tile leading to its screen, none of them opened before the cut', async () => {
+    phone = await launchAppPhone(servers);
+    await phone.openApp();
+    const { page } = phone;
+    await onRoute(page, '/login');
+    await logIn(page);
+    await screensLoaded(page);
+    await phone.context.setOffline(true);
+    await expectOpens(page, 'Vaksinasi dan Observasi', '/vaccination', 'Vaksinasi dan Observasi');
+    await expectOpens(page, 'Ubah Data Sasaran PeduliLindungi', '/registration', 'Registrasi');
+    await expectOpens(page, 'Offline Data', '/offline-data', 'Offline Data');
+    await expectOpens(page, 'Sinkronisasi Data Referensi', '/sync_ref', 'Mulai Sinkronisasi');
+    await expectOpens(page, 'Informasi Menu', '/information', 'Informasi Menu Aplikasi Orvika');
+    expectNoProblems(phone);
+  });
+
+  test('shows a readable retry for a screen whose code did not come, and opens it once the network is back', async () => {
+    phone = await launchAppPhone(servers);
+    const { page, context } = phone;
+    const isInformationCode = (url: URL) => /\/information_page-[\w-]+\.js$/.test(url.pathname);
+    await page.route(isInformationCode, (route) => route.abort('internetdisconnected'));
+    await page.goto(new URL('home', servers.appUrl).href);
+    await onRoute(page, '/home');
+
+    await tile(page, 'Informasi Menu').click();
+    await screenShows(page, FAILURE_TITLE);
+    await page.getByRole('button', { name: 'Coba Lagi' }).waitFor();
+    await saveScreenshot(page, '17-screen-not-loaded');
+    await expectAccessible(page, 'screen not loaded');
+
+    // The retry while the code still cannot come shows the same screen again.
+    const retried = page.waitForRequest((request) => isInformationCode(new URL(request.url())));
+    await page.getByRole('button', { name: 'Coba Lagi' }).click();
+    await retried;
+    await screenShows(page, FAILURE_TITLE);
+
+    await page.unroute(isInformationCode);
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await screenShows(page, 'Informasi Menu Aplikasi Orvika');
+    expect(await page.getByText(FAILURE_TITLE).count()).toBe(0);
+    expectNoProblems(phone, [/information_page-.*\.js/, /ERR_INTERNET_DISCONNECTED/]);
+  });
+});
