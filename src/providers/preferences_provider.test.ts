@@ -39,6 +39,16 @@ describe('PreferencesProvider', () => {
     expect(seen.seen).toEqual([[false, '', '']]);
   });
 
+  it('counts a stored session whose token can no longer be read as logged out', async () => {
+    const secret = new MemoryKeyValueStore();
+    const stores = { plain: new MemoryKeyValueStore(), secret };
+    await new PreferencesHelper(stores).setUserLogin('pkm.menteng', 'Puskesmas Menteng', 'token-123456');
+    secret.failReads = true;
+    const provider = new PreferencesProvider(new PreferencesHelper(stores));
+    await notified(provider);
+    expect(snapshot(provider)).toEqual([false, '', '']);
+  });
+
   it('loads a stored session when created', async () => {
     const stores = memoryStores();
     await new PreferencesHelper(stores).setUserLogin('pkm.menteng', 'Puskesmas Menteng', 'token-123456');
