@@ -4,7 +4,7 @@
  * browser from `harness.ts` that records what the verification picture draws, fails on any console
  * error, checks accessibility with axe-core and saves a screenshot of each screen as a test artifact.
  */
-import { mkdir, mkdtemp, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -177,7 +177,9 @@ export interface AxeFinding {
 export async function accessibilityFindings(page: Page): Promise<AxeFinding[]> {
   await ripplesGone(page);
   const loaded = await page.evaluate(() => 'axe' in window);
-  if (!loaded) await page.addScriptTag({ path: join(PROJECT_ROOT, 'node_modules/axe-core/axe.min.js') });
+  // Evaluated rather than added as a script tag: the page's Content-Security-Policy refuses inline scripts.
+  if (!loaded)
+    await page.evaluate(await readFile(join(PROJECT_ROOT, 'node_modules/axe-core/axe.min.js'), 'utf8'));
   return page.evaluate(async () => {
     type Result = {
       violations: { id: string; impact?: string; help: string; nodes: { target: string[] }[] }[];

@@ -87,4 +87,18 @@ describe('a network cut after the start', () => {
     expect(await page.getByText(FAILURE_TITLE).count()).toBe(0);
     expectNoProblems(phone, [/information_page-.*\.js/, /ERR_INTERNET_DISCONNECTED/]);
   });
+
+  test('the page refuses a request to an origin other than its own', async () => {
+    phone = await launchAppPhone(servers);
+    await phone.openApp();
+    const violated = await phone.page.evaluate(async () => {
+      const violation = new Promise<string>((resolve) =>
+        document.addEventListener('securitypolicyviolation', (event) => resolve(event.effectiveDirective)),
+      );
+      await fetch('http://127.0.0.2:9/elsewhere').catch(() => undefined);
+      return violation;
+    });
+    expect(violated).toBe('connect-src');
+    expectNoProblems(phone, [/127\.0\.0\.2/, /Content Security Policy/]);
+  });
 });

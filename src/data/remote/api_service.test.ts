@@ -23,6 +23,7 @@ import { RegistrationRequest } from '../model/registration_request';
 import { AlasanBackdate, VaccinationRequest } from '../model/vaccination_request';
 import { ConnectionFailedError, errorText, HttpStatusError, InvalidPathArgumentError } from './api_errors';
 import { ApiService } from './api_service';
+import { setLogSink } from '../../utils/log';
 
 // The server's clock: vaccinations dated this day need no back-date reason.
 const TODAY = '2021-08-17';
@@ -326,6 +327,30 @@ describe('ApiService over HTTP', () => {
       await call();
       expect(server.requests.map((r) => r.path)).toEqual([path]);
       expect(server.requests[0]?.operation, path).not.toBe('unknown');
+    }
+  });
+
+  it('logs the path template of each request, never the NIK, ticket number or keyword in it', async () => {
+    const { api } = await loggedIn();
+    const lines: string[] = [];
+    const previous = setLogSink((line) => lines.push(line));
+    try {
+      await api.getTiket('0', DEMO_TICKET, TODAY);
+      await api.getTiketByNIK(DEMO_NIK_REGISTERED);
+      await api.searchVaccinationList(DEMO_VACCINATION_DATE, 'SITI RAHAYU');
+    } finally {
+      setLogSink(previous);
+    }
+    expect(lines.filter((line) => line.startsWith('GET '))).toEqual([
+      'GET /mobile-vaksin/tiket/jenisinput/{jenisid}/input/{input}/date/{date}',
+      'GET /mobile-vaksin/tiket/nik/{nik}',
+      'GET /mobile-vaksin/datavaksin/tanggal/{tglvaksin}/filter/{filter}',
+    ]);
+    for (const data of [DEMO_TICKET, DEMO_NIK_REGISTERED, 'SITI']) {
+      expect(
+        lines.filter((line) => line.includes(data)),
+        data,
+      ).toEqual([]);
     }
   });
 
