@@ -5,10 +5,10 @@ import { TitleBar } from '../ui/widgets/title_bar';
 import { debugLog } from '../utils/log';
 import { retryFailedScreens } from './screen_loader';
 
-export const LOAD_FAILURE_TITLE = 'Halaman tidak dapat dibuka';
-export const LOAD_FAILURE_TEXT =
+const LOAD_FAILURE_TITLE = 'Halaman tidak dapat dibuka';
+const LOAD_FAILURE_TEXT =
   'Halaman ini gagal dimuat. Periksa koneksi internet Anda, lalu tekan Coba Lagi. Halaman akan dimuat ulang otomatis saat koneksi kembali.';
-export const RETRY_LABEL = 'Coba Lagi';
+const RETRY_LABEL = 'Coba Lagi';
 
 interface Props {
   children: ReactNode;

@@ -22,8 +22,3 @@ const service = replaceableService(createDefault);
 export function appInfo(): Promise<AppInfo> {
   return service.get();
 }
-
-/** Replaces the process-wide source (tests); undefined restores the platform's. */
-export function setAppInfo(info: AppInfo | undefined): void {
-  service.set(info);
-}

@@ -29,8 +29,3 @@ const service = replaceableService(createDefault);
 export function deviceLock(): Promise<DeviceLock> {
   return service.get();
 }
-
-/** Replaces the process-wide device lock (tests); undefined restores the platform's. */
-export function setDeviceLock(lock: DeviceLock | undefined): void {
-  service.set(lock);
-}

@@ -6,14 +6,21 @@
  */
 import type { HttpClient, HttpRequest, HttpResponse } from './http_types';
 
-export type HttpClientFactory = () => HttpClient;
-
-/** Chooses the adapter on first use, so that the choice (a dynamic import) stays off the constructor's path. */
+/**
+ * Chooses the adapter on first use, so that the choice (a dynamic import) stays off the constructor's
+ * path. An adapter whose code could not be fetched is not kept: the next request tries again.
+ */
 class PlatformHttpClient implements HttpClient {
   private adapter: Promise<HttpClient> | undefined;
 
   request(request: HttpRequest): Promise<HttpResponse> {
-    this.adapter ??= createPlatformAdapter();
+    if (!this.adapter) {
+      const choosing = createPlatformAdapter();
+      this.adapter = choosing;
+      choosing.catch(() => {
+        if (this.adapter === choosing) this.adapter = undefined;
+      });
+    }
     return this.adapter.then((client) => client.request(request));
   }
 }
@@ -28,15 +35,7 @@ async function createPlatformAdapter(): Promise<HttpClient> {
   return new FetchHttpClient();
 }
 
-const platformFactory: HttpClientFactory = () => new PlatformHttpClient();
-let factory: HttpClientFactory = platformFactory;
-
-/** A fresh client: the platform's own adapter unless a test installed another factory. */
+/** A fresh client over the platform's own adapter, chosen at its first request. */
 export function createHttpClient(): HttpClient {
-  return factory();
-}
-
-/** Replaces the factory behind `createHttpClient` (tests); undefined restores the platform's. */
-export function setHttpClientFactory(next: HttpClientFactory | undefined): void {
-  factory = next ?? platformFactory;
+  return new PlatformHttpClient();
 }

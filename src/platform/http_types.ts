@@ -46,7 +46,7 @@ export interface HttpClient {
 export const DEFAULT_TEXT_CONTENT_TYPE = 'text/plain; charset=utf-8';
 
 /** The code of a `ConnectionFailedError` for a request that ran out of time. */
-export const TIMEOUT_CODE = 'timeout';
+const TIMEOUT_CODE = 'timeout';
 
 /** Whether the headers already name a content type (header names are case-insensitive). */
 export function hasContentType(headers: Readonly<Record<string, string>> | undefined): boolean {

@@ -30,8 +30,3 @@ const service = replaceableService(createDefault);
 export function rootDetection(): Promise<RootDetection> {
   return service.get();
 }
-
-/** Replaces the process-wide detection (tests); undefined restores the platform's. */
-export function setRootDetection(detection: RootDetection | undefined): void {
-  service.set(detection);
-}

@@ -13,14 +13,13 @@ import { ResultState } from '../utils/state';
 export const CONNECTION_ERROR_MESSAGE = 'Transaksi tidak dapat diproses, silahkan coba beberapa saat lagi';
 
 /** Stands for the server's message when an answer carries none. */
-export const DATA_NOT_FOUND = 'Data not found';
+const DATA_NOT_FOUND = 'Data not found';
 
 /** Shown for an answer that arrived but cannot be opened or read. */
-export const UNREADABLE_ANSWER_MESSAGE =
-  'Jawaban server tidak dapat dibaca, silahkan coba beberapa saat lagi';
+const UNREADABLE_ANSWER_MESSAGE = 'Jawaban server tidak dapat dibaca, silahkan coba beberapa saat lagi';
 
 /** Shown for one of the app's own reference files that cannot be read. */
-export const UNREADABLE_ASSET_MESSAGE = 'Data referensi aplikasi tidak dapat dibaca';
+const UNREADABLE_ASSET_MESSAGE = 'Data referensi aplikasi tidak dapat dibaca';
 
 /** Shown for every other failure: its technical text goes to the debug log only. */
 export const UNEXPECTED_FAILURE_MESSAGE = 'Terjadi kesalahan pada aplikasi, silahkan coba beberapa saat lagi';
@@ -49,7 +48,7 @@ export function failureText(error: unknown): string {
  * errors, a fixed text for an unreadable answer or asset file, and a general text for anything else
  * (a platform's or a library's English message never reaches the screen).
  */
-export function officerMessage(error: unknown): string {
+function officerMessage(error: unknown): string {
   if (error instanceof Error && OFFICER_FACING_ERRORS.has(error.name)) return error.message;
   if (error instanceof InvalidAnswerError || error instanceof JsonReadError) return UNREADABLE_ANSWER_MESSAGE;
   if (error instanceof InvalidAssetError) return UNREADABLE_ASSET_MESSAGE;

@@ -1,6 +1,5 @@
 import type { KeyValueStore } from '../platform/key_value_store';
 import type { NetworkStatus } from '../platform/network';
-import type { RootDetection } from '../platform/root_detection';
 
 /** A status that answers what a test sets; `fail` makes it reject instead. */
 export class FakeNetworkStatus implements NetworkStatus {
@@ -16,26 +15,6 @@ export class FakeNetworkStatus implements NetworkStatus {
     this.queries += 1;
     if (this.fail) throw new Error('Network status unavailable');
     return this.connected;
-  }
-}
-
-/** A detection that answers what a test sets; `fail` makes the check reject. */
-export class FakeRootDetection implements RootDetection {
-  exits = 0;
-
-  constructor(
-    public rooted = false,
-    public fail = false,
-    readonly canExit = true,
-  ) {}
-
-  async isRooted(): Promise<boolean> {
-    if (this.fail) throw new Error('Root check unavailable');
-    return this.rooted;
-  }
-
-  async exitApp(): Promise<void> {
-    this.exits += 1;
   }
 }
 

@@ -24,7 +24,7 @@ import { HttpStatusError, InvalidAssetError } from './api_errors';
 import { openAnswer, parseJsonObject, type JsonObject } from './response_envelope';
 
 /** The server's paths; "{name}" stands for one encoded argument. */
-export const API_PATHS = {
+const API_PATHS = {
   login: '/mobile-vaksin/login',
   tiket: '/mobile-vaksin/tiket/jenisinput/{jenisid}/input/{input}/date/{date}',
   tiketNik: '/mobile-vaksin/tiket/nik/{nik}',
