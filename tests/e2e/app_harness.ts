@@ -10,6 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { build, preview, type PreviewServer } from 'vite';
+import { afterAll, afterEach, beforeAll } from 'vitest';
 import { startDemoServer, type DemoServer } from '../../server/demo_server';
 import { setLogSink } from '../../src/utils/log';
 import { launchPhone, PROJECT_ROOT, type LaunchOptions, type Phone } from './harness';
@@ -121,6 +122,43 @@ export async function launchAppPhone(
     openApp: async () => {
       await phone.page.goto(servers.appUrl);
       await phone.page.locator('.splash-title').waitFor();
+    },
+  };
+}
+
+/** The app's servers for one test file, and the phone of the test that is running. */
+export interface AppSuite {
+  readonly servers: AppServers;
+  /** Launches the test's phone (closed after the test, whatever its outcome). */
+  launch(options?: LaunchOptions & { offline?: boolean }): Promise<AppPhone>;
+}
+
+/**
+ * For the whole test file: builds and serves the app before the first test and stops it after the last;
+ * clears injected faults and closes the phone after each test.
+ */
+export function appSuiteForFile(): AppSuite {
+  let servers: AppServers | undefined;
+  let phone: AppPhone | undefined;
+  beforeAll(async () => {
+    servers = await startAppServers();
+  });
+  afterEach(async () => {
+    servers?.demo.clearFaults();
+    await phone?.close();
+    phone = undefined;
+  });
+  afterAll(async () => {
+    await servers?.close();
+  });
+  return {
+    get servers() {
+      if (!servers) throw new Error('The app servers have not started');
+      return servers;
+    },
+    async launch(options = {}) {
+      phone = await launchAppPhone(this.servers, options);
+      return phone;
     },
   };
 }

@@ -1,26 +1,15 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
+import { appSuiteForFile, saveScreenshot } from './app_harness';
 import {
-  launchAppPhone,
-  saveScreenshot,
-  startAppServers,
-  type AppPhone,
-  type AppServers,
-} from './app_harness';
-import { expectAccessible, expectNoProblems, logIn, onRoute, screenShows } from './app_steps';
-
-function tile(page: Page, caption: string) {
-  return page.locator('.home-menu-tile', { hasText: caption });
-}
-
-/** Taps a tile, waits for its screen and goes back home with the screen's arrow. */
-async function expectOpens(page: Page, caption: string, path: string, heading: string): Promise<void> {
-  await tile(page, caption).click();
-  await onRoute(page, path);
-  await screenShows(page, heading);
-  await page.locator('.ion-page:not(.ion-page-hidden) ion-back-button').click();
-  await onRoute(page, '/home');
-}
+  expectAccessible,
+  expectNoProblems,
+  expectOpens,
+  logIn,
+  onRoute,
+  screenShows,
+  tile,
+} from './app_steps';
 
 /** Waits until the app has fetched the code of every screen in idle time. */
 async function screensLoaded(page: Page): Promise<void> {
@@ -30,22 +19,10 @@ async function screensLoaded(page: Page): Promise<void> {
 const FAILURE_TITLE = 'Halaman tidak dapat dibuka';
 
 describe('a network cut after the start', () => {
-  let servers: AppServers;
-  let phone: AppPhone | undefined;
-
-  beforeAll(async () => {
-    servers = await startAppServers();
-  });
-  afterEach(async () => {
-    await phone?.close();
-    phone = undefined;
-  });
-  afterAll(async () => {
-    await servers?.close();
-  });
+  const suite = appSuiteForFile();
 
   test('leaves every tile leading to its screen, none of them opened before the cut', async () => {
-    phone = await launchAppPhone(servers);
+    const phone = await suite.launch();
     await phone.openApp();
     const { page } = phone;
     await onRoute(page, '/login');
@@ -61,11 +38,11 @@ describe('a network cut after the start', () => {
   });
 
   test('shows a readable retry for a screen whose code did not come, and opens it once the network is back', async () => {
-    phone = await launchAppPhone(servers);
+    const phone = await suite.launch();
     const { page, context } = phone;
     const isInformationCode = (url: URL) => /\/information_page-[\w-]+\.js$/.test(url.pathname);
     await page.route(isInformationCode, (route) => route.abort('internetdisconnected'));
-    await page.goto(new URL('home', servers.appUrl).href);
+    await page.goto(new URL('home', suite.servers.appUrl).href);
     await onRoute(page, '/home');
 
     await tile(page, 'Informasi Menu').click();
@@ -89,7 +66,7 @@ describe('a network cut after the start', () => {
   });
 
   test('the page refuses a request to an origin other than its own', async () => {
-    phone = await launchAppPhone(servers);
+    const phone = await suite.launch();
     await phone.openApp();
     const violated = await phone.page.evaluate(async () => {
       const violation = new Promise<string>((resolve) =>
