@@ -1,11 +1,14 @@
-import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
+import { Suspense, type ComponentType } from 'react';
 import { Route } from 'react-router-dom';
 import { LoginPage } from '../ui/pages/login_page';
 import { SplashScreen } from '../ui/pages/splash_screen';
 import type { RootCheck } from '../ui/pages/splash_start';
 import { ROUTES } from '../ui/route_names';
+import { ErrorBoundary } from './error_boundary';
+import { lazy } from './screen_loader';
 
-// The start screens are in the first bundle; every other screen loads when it is first opened.
+// The start screens are in the first bundle; every other screen loads in idle time after the start, or
+// when it is first opened if that comes first (screen_loader.ts).
 const HomePage = lazy(() => import('../ui/pages/home_page').then((m) => ({ default: m.HomePage })));
 const InformationPage = lazy(() =>
   import('../ui/pages/information_page').then((m) => ({ default: m.InformationPage })),
@@ -37,11 +40,13 @@ const PlaceholderPage = lazy(() =>
   import('../ui/pages/placeholder_page').then((m) => ({ default: m.PlaceholderPage })),
 );
 
-function later<P extends object>(Screen: LazyExoticComponent<ComponentType<P>>, props: P) {
+function later<P extends object>(Screen: ComponentType<P>, props: P) {
   return (
-    <Suspense fallback={null}>
-      <Screen {...props} />
-    </Suspense>
+    <ErrorBoundary withTitleBar>
+      <Suspense fallback={null}>
+        <Screen {...props} />
+      </Suspense>
+    </ErrorBoundary>
   );
 }
 

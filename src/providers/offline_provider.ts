@@ -27,7 +27,7 @@ export const ENCRYPTED_OFFLINE_FIELDS = [
 ] as const;
 
 /** The fields of a stored case that are kept as they are. */
-export const PLAIN_OFFLINE_FIELDS = [
+const PLAIN_OFFLINE_FIELDS = [
   'id',
   'remarks',
   'createdDate',

@@ -115,6 +115,20 @@ export async function logIn(
   await page.locator('.home-user').waitFor();
 }
 
+/** The home menu's tile with `caption`. */
+export function tile(page: Page, caption: string) {
+  return page.locator('.home-menu-tile', { hasText: caption });
+}
+
+/** Taps a tile that opens `path`, checks it opened, and goes back to the home screen with its arrow. */
+export async function expectOpens(page: Page, caption: string, path: string, heading: string): Promise<void> {
+  await tile(page, caption).click();
+  await onRoute(page, path);
+  await screenShows(page, heading);
+  await page.locator('.ion-page:not(.ion-page-hidden) ion-back-button').click();
+  await onRoute(page, '/home');
+}
+
 /** How many requests of `operation` the demo server has received. */
 export function requestCount(servers: AppServers, operation: OperationName): number {
   return servers.demo.requests.filter((request) => request.operation === operation).length;
