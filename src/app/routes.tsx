@@ -13,6 +13,11 @@ const InformationPage = lazy(() =>
 const SyncReferencePage = lazy(() =>
   import('../ui/pages/sync_reference_page').then((m) => ({ default: m.SyncReferencePage })),
 );
+const VaccinationFormPage = lazy(() =>
+  import('../ui/pages/vaccination_form/vaccination_form_page').then((m) => ({
+    default: m.VaccinationFormPage,
+  })),
+);
 const PlaceholderPage = lazy(() =>
   import('../ui/pages/placeholder_page').then((m) => ({ default: m.PlaceholderPage })),
 );
@@ -31,7 +36,6 @@ const PLACEHOLDERS: [string, string][] = [
   [ROUTES.registrationForm, 'Form Registrasi'],
   [ROUTES.skriningForm, 'Skrining'],
   [ROUTES.vaccination, 'Vaksinasi dan Observasi'],
-  [ROUTES.vaccinationForm, 'Form Vaksinasi'],
   [ROUTES.vaccinationValid, 'Data Sasaran'],
   [ROUTES.vaccinationList, 'Daftar Vaksinasi'],
   [ROUTES.offlineData, 'Offline Data'],
@@ -47,6 +51,11 @@ export function routeTable(rootCheck: RootCheck) {
     ...PLACEHOLDERS.map(([path, title]) => (
       <Route key={path} path={path} element={later(PlaceholderPage, { title })} />
     )),
+    <Route
+      key={ROUTES.vaccinationForm}
+      path={ROUTES.vaccinationForm}
+      element={later(VaccinationFormPage, {})}
+    />,
     <Route key={ROUTES.information} path={ROUTES.information} element={later(InformationPage, {})} />,
     <Route key={ROUTES.syncReference} path={ROUTES.syncReference} element={later(SyncReferencePage, {})} />,
   ];
