@@ -115,8 +115,11 @@ export function VaccinationFormPage() {
 
   // A correction starts from the recorded vaccination, once.
   const fillPending = useRef(true);
+  const fetched = useRef(false);
   useEffect(() => {
-    if (updateMode) void detail.getVaccineDetail(routeArgs.noTiket ?? '', routeArgs.tglVaksin ?? '');
+    if (!updateMode || fetched.current) return;
+    fetched.current = true;
+    void detail.getVaccineDetail(routeArgs.noTiket ?? '', routeArgs.tglVaksin ?? '');
   }, [detail, updateMode, routeArgs]);
   useOutcome(detail, (provider) => {
     if (!updateMode || !fillPending.current || provider.state !== ResultState.HasData) return;
