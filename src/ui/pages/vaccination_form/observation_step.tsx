@@ -6,6 +6,7 @@ import { ResultState } from '../../../utils/state';
 import { primaryButtonStyle } from '../../styles';
 import type { AppForm } from '../../widgets/form/use_app_form';
 import { ObservationItemList, type ObservationTexts } from '../../widgets/observation_item_list';
+import { ReferenceListView } from './reference_list_view';
 
 export interface ObservationStepProps {
   texts: AppForm<ObservationTexts>;
@@ -28,13 +29,11 @@ export function ObservationStep(props: ObservationStepProps) {
   const saving = useProvider(props.saving);
   return (
     <>
-      {complaints.state === ResultState.Loading ? (
-        <div className="vaccination-form-progress">
-          <IonSpinner name="crescent" aria-label="Memuat daftar keluhan" />
-        </div>
-      ) : null}
-      {complaints.state === ResultState.HasData
-        ? complaints.refObservation.map((complaint, index) => (
+      <ReferenceListView
+        state={complaints.state}
+        label="Memuat daftar keluhan"
+        render={() =>
+          complaints.refObservation.map((complaint, index) => (
             <ObservationItemList
               key={`${index}-${complaint.kodeKeluhan ?? ''}`}
               name={complaint.namaKeluhan ?? '-'}
@@ -45,7 +44,8 @@ export function ObservationStep(props: ObservationStepProps) {
               onKeteranganChange={keepsOwnText}
             />
           ))
-        : null}
+        }
+      />
       <div className="vaccination-form-action">
         {saving.state === ResultState.Loading ? (
           <IonSpinner name="crescent" aria-label="Menyimpan data vaksinasi" />

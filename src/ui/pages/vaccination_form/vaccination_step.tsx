@@ -1,8 +1,6 @@
-import { IonSpinner } from '@ionic/react';
 import type { RefReasonProvider } from '../../../providers/ref_reason_provider';
 import type { RefVaccineProvider } from '../../../providers/ref_vaccine_provider';
 import { useProvider } from '../../../providers/use_provider';
-import { ResultState } from '../../../utils/state';
 import { FormDateField } from '../../widgets/form/form_date_field';
 import { FormSelect } from '../../widgets/form/form_select';
 import { FormTextField } from '../../widgets/form/form_text_field';
@@ -18,6 +16,7 @@ import {
   vaccineRule,
   type VaccinationValues,
 } from './vaccination_form_rules';
+import { ReferenceListView } from './reference_list_view';
 
 export interface VaccinationStepProps {
   form: AppForm<VaccinationValues>;
@@ -30,14 +29,6 @@ export interface VaccinationStepProps {
   onEntryType: (item: string) => void;
   /** The officer picked a date. */
   onDatePicked: (date: string) => void;
-}
-
-function ListProgress({ label }: { label: string }) {
-  return (
-    <div className="vaccination-form-progress">
-      <IonSpinner name="crescent" aria-label={label} />
-    </div>
-  );
 }
 
 /**
@@ -69,17 +60,20 @@ export function VaccinationStep(props: VaccinationStepProps) {
         enabled={backDated}
         onPicked={props.onDatePicked}
       />
-      {reasons.state === ResultState.Loading ? <ListProgress label="Memuat alasan backdate" /> : null}
-      {reasons.state === ResultState.HasData ? (
-        <FormSelect
-          form={form}
-          name="alasan"
-          label="Alasan Backdate"
-          items={reasonItems(reasons.refReason)}
-          rule={reasonRule}
-          disabled={!backDated}
-        />
-      ) : null}
+      <ReferenceListView
+        state={reasons.state}
+        label="Memuat alasan backdate"
+        render={() => (
+          <FormSelect
+            form={form}
+            name="alasan"
+            label="Alasan Backdate"
+            items={reasonItems(reasons.refReason)}
+            rule={reasonRule}
+            disabled={!backDated}
+          />
+        )}
+      />
       <FormTextField
         form={form}
         name="noHp"
@@ -96,16 +90,19 @@ export function VaccinationStep(props: VaccinationStepProps) {
         hint="Masukan Nomor Batch"
         rule={batchRule}
       />
-      {vaccines.state === ResultState.Loading ? <ListProgress label="Memuat jenis vaksin" /> : null}
-      {vaccines.state === ResultState.HasData ? (
-        <FormSelect
-          form={form}
-          name="kodeJenisVaksin"
-          label="Pilih Jenis Vaksin"
-          items={vaccineItems(vaccines.refVaccine)}
-          rule={vaccineRule(vaccines.refVaccine)}
-        />
-      ) : null}
+      <ReferenceListView
+        state={vaccines.state}
+        label="Memuat jenis vaksin"
+        render={() => (
+          <FormSelect
+            form={form}
+            name="kodeJenisVaksin"
+            label="Pilih Jenis Vaksin"
+            items={vaccineItems(vaccines.refVaccine)}
+            rule={vaccineRule(vaccines.refVaccine)}
+          />
+        )}
+      />
       <FormTextField
         form={form}
         name="keteranganVaksin"
