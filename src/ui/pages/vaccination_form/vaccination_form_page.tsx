@@ -10,7 +10,7 @@ import { VaccinationProvider } from '../../../providers/vaccination_provider';
 import { Navigation } from '../../../utils/navigation';
 import { ResultState } from '../../../utils/state';
 import { ROUTES } from '../../route_names';
-import { useRouteArgs, useRouteStack } from '../../route_stack';
+import { useRouteArgs } from '../../route_stack';
 import { useOutcome } from '../../use_outcome';
 import { useScreenTimers } from '../../use_screen_timers';
 import { CustomDialog, useDialogContext } from '../../widgets/custom_dialog';
@@ -33,6 +33,7 @@ import {
 } from './vaccination_form_rules';
 import { initialFormState, vaccinationFormReducer } from './vaccination_form_state';
 import { fillVaccinationRequest } from './vaccination_request_fill';
+import { useSaveOutcome } from './use_save_outcome';
 import { VaccinationStep } from './vaccination_step';
 import './vaccination_form.css';
 
@@ -46,9 +47,6 @@ const REASON_RESET_MS = 500;
 
 const isRequest = (value: unknown): value is VaccinationRequest => value instanceof VaccinationRequest;
 
-/** Runs `action` once the frame being drawn now is on screen. */
-const afterFrame = (action: () => void) => void requestAnimationFrame(() => action());
-
 /**
  * The vaccination form: the vaccination and the observation after it, in two steps, saved through the
  * consent dialog. Opened with `isUpdate` from the day list, it first fetches the recorded vaccination,
@@ -59,7 +57,6 @@ export function VaccinationFormPage() {
   const [none] = useState(() => new VaccinationRequest());
   const routeArgs = opened ?? none;
   const updateMode = routeArgs.isUpdate === true;
-  const stack = useRouteStack();
   const dialog = useDialogContext();
   const showMessage = useTransientMessage();
   const later = useScreenTimers();
@@ -176,33 +173,7 @@ export function VaccinationFormPage() {
     });
   };
 
-  useOutcome(saving, (provider) => {
-    if (provider.state === ResultState.HasData) {
-      afterFrame(() =>
-        CustomDialog(dialog, 'Data berhasil disimpan', 'Sukses', {
-          isStaticDialog: true,
-          callback: () => {
-            Navigation.back();
-            stack.popAndPush(ROUTES.vaccination);
-          },
-        }),
-      );
-      return;
-    }
-    // A 401 has already left the login screen alone, showing the server's message.
-    const shown = [ResultState.Init, ResultState.Loading, ResultState.Unauthorized] as ResultState[];
-    if (shown.includes(provider.state)) return;
-    const message = provider.message;
-    afterFrame(() =>
-      CustomDialog(dialog, message, 'Informasi', {
-        isStaticDialog: true,
-        callback: () => {
-          Navigation.back();
-          provider.saveState();
-        },
-      }),
-    );
-  });
+  useSaveOutcome(saving);
 
   const loading = state.firstLoadPending && detail.state === ResultState.Loading;
   return (
