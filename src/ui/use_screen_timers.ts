@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef } from 'react';
 
 /**
- * The timers of the calling screen: `later(ms, action)` runs `action` after `ms` milliseconds unless
- * the screen has closed by then (every pending timer is cleared when it closes).
+ * The timers of the calling screen: `later(ms, action)` runs `action` after `ms`, unless the screen has
+ * closed by then (every pending timer is cleared when it unmounts).
  */
 export function useScreenTimers(): (ms: number, action: () => void) => void {
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
