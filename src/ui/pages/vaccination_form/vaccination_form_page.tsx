@@ -1,4 +1,5 @@
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonSpinner } from '@ionic/react';
+import { FreshPage } from '../../fresh_page';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { VaccinationRequest } from '../../../data/model/vaccination_request';
 import { GetDataVaccineProvider } from '../../../providers/get_data_vaccine_provider';
@@ -52,7 +53,7 @@ const isRequest = (value: unknown): value is VaccinationRequest => value instanc
  * consent dialog. Opened with `isUpdate` from the day list, it first fetches the recorded vaccination,
  * fills itself from it once, and saves the correction. A failed save keeps every entry.
  */
-export function VaccinationFormPage() {
+function VaccinationFormScreen() {
   const opened = useRouteArgs(ROUTES.vaccinationForm, isRequest);
   const [none] = useState(() => new VaccinationRequest());
   const routeArgs = opened ?? none;
@@ -177,7 +178,7 @@ export function VaccinationFormPage() {
 
   const loading = state.firstLoadPending && detail.state === ResultState.Loading;
   return (
-    <IonPage>
+    <>
       <TitleBar title="Form Vaksinasi" />
       <IonContent className="vaccination-form-content">
         {loading ? (
@@ -227,6 +228,11 @@ export function VaccinationFormPage() {
           </form>
         )}
       </IonContent>
-    </IonPage>
+    </>
   );
+}
+
+/** The screen's page: it starts afresh each time it is opened. */
+export function VaccinationFormPage() {
+  return <FreshPage screen={VaccinationFormScreen} />;
 }
