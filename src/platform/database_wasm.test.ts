@@ -41,6 +41,45 @@ describe('WASM database engine', () => {
     await db.delete('item', { where: 'code LIKE ?', whereArgs: ['t-%'] });
   });
 
+  it('stores a text with U+0000 whole or refuses it, never cut short', async () => {
+    const withNul = 'before\u0000after';
+    const attempts: [string, () => Promise<unknown>][] = [
+      ['insert', () => db.insert('item', { code: 'nul', note: withNul })],
+      ['update', () => db.update('item', { note: withNul }, { where: 'code = ?', whereArgs: ['nul'] })],
+      ['execute', () => db.execute('INSERT INTO item (code, note) VALUES (?, ?)', ['nul2', withNul])],
+      [
+        'batch',
+        async () => {
+          const batch = db.batch();
+          batch.insert('item', { code: 'nul3', note: withNul });
+          return batch.commit();
+        },
+      ],
+    ];
+    await db.insert('item', { code: 'nul', note: 'kept' });
+    for (const [label, attempt] of attempts) {
+      const outcome = await attempt().then(
+        () => 'stored',
+        (error: unknown) => (error as Error).message,
+      );
+      if (outcome === 'stored') {
+        const rows = await db.query('item', {
+          columns: ['note'],
+          where: 'note LIKE ?',
+          whereArgs: ['before%'],
+        });
+        expect(
+          rows.map((row) => row['note']),
+          label,
+        ).toEqual([withNul]);
+      } else {
+        expect(outcome, label).toMatch(/U\+0000/);
+      }
+    }
+    expect(await codes(db), 'nothing stored shortened').toEqual([['nul', 'kept']]);
+    await db.delete('item');
+  });
+
   it('refuses table and column names that are not plain identifiers', async () => {
     const cases: [string, () => Promise<unknown>][] = [
       ['table', () => db.insert('item; DROP TABLE item', { code: 'a' })],

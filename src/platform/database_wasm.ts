@@ -1,5 +1,12 @@
 import { Factory, SQLITE_OPEN_CREATE, SQLITE_OPEN_READWRITE, SQLITE_ROW } from '@journeyapps/wa-sqlite';
-import type { Database, DatabaseFactory, DatabaseOpenOptions, SqlRow, SqlValue } from './database';
+import {
+  loadedOnSuccess,
+  type Database,
+  type DatabaseFactory,
+  type DatabaseOpenOptions,
+  type SqlRow,
+  type SqlValue,
+} from './database';
 import {
   SingleInstanceOpener,
   SqlDatabase,
@@ -159,7 +166,7 @@ export abstract class WasmDatabaseFactory implements DatabaseFactory {
   readonly oneSecretForAllFiles = false;
   private readonly opener = new SingleInstanceOpener<Database>();
   private readonly queue = new SerialQueue();
-  private engine: Promise<WasmEngine> | undefined;
+  private readonly loadedEngine = loadedOnSuccess(() => this.loadEngine());
 
   /** Loads the module and its storage VFS. Called once; a failure is retried on the next open. */
   protected abstract loadEngine(): Promise<WasmEngine>;
@@ -170,16 +177,5 @@ export abstract class WasmDatabaseFactory implements DatabaseFactory {
       const db = await this.queue.run(() => openKeyed(engine, options));
       return new SqlDatabase(new WasmConnection(engine.sqlite3, db, this.queue));
     });
-  }
-
-  private loadedEngine(): Promise<WasmEngine> {
-    if (!this.engine) {
-      const loading = this.loadEngine();
-      this.engine = loading;
-      loading.catch(() => {
-        if (this.engine === loading) this.engine = undefined;
-      });
-    }
-    return this.engine;
   }
 }
