@@ -60,3 +60,60 @@ export async function measure(contenders: Contender[], options = DEFAULT_OPTIONS
   }
   return samples.map((values) => ({ medianMs: median(values), runs: values.length }));
 }
+
+export interface RoundsOptions {
+  /** Untimed runs of every contender first. */
+  warmUp: number;
+  rounds: number;
+  /** Runs per contender in each round; the round's figure is their median. */
+  runsPerRound: number;
+}
+
+/**
+ * Times the contenders in rounds, side by side: in each round every contender runs `runsPerRound`
+ * times, in turns whose order rotates, so that a slow patch of the machine hits each alike. Returns,
+ * per contender (in order), the median of each round.
+ */
+export async function measureRounds(contenders: Contender[], options: RoundsOptions): Promise<number[][]> {
+  for (let i = 0; i < options.warmUp; i++) {
+    for (const contender of contenders) {
+      await contender.prepare?.();
+      await contender.run();
+    }
+  }
+  const perRound = contenders.map(() => [] as number[]);
+  let turn = 0;
+  for (let round = 0; round < options.rounds; round++) {
+    const samples = contenders.map(() => [] as number[]);
+    for (let run = 0; run < options.runsPerRound; run++, turn++) {
+      for (let step = 0; step < contenders.length; step++) {
+        const i = (turn + step) % contenders.length;
+        const contender = contenders[i]!;
+        await contender.prepare?.();
+        const start = performance.now();
+        await contender.run();
+        samples[i]!.push(performance.now() - start);
+      }
+    }
+    samples.forEach((values, i) => perRound[i]!.push(median(values)));
+  }
+  return perRound;
+}
+
+/** A ratio over rounds: its median and its range. */
+export interface Ratio {
+  median: number;
+  min: number;
+  max: number;
+}
+
+/** The ratio `top[i] / bottom[i]` of each round, summed up as median and range. */
+export function ratioOf(top: readonly number[], bottom: readonly number[]): Ratio {
+  const ratios = top.map((value, i) => value / bottom[i]!);
+  return { median: median(ratios), min: Math.min(...ratios), max: Math.max(...ratios) };
+}
+
+/** "1.23x (1.10–1.35)": the median ratio and its range over the rounds. */
+export function formatRatio(ratio: Ratio): string {
+  return `${ratio.median.toFixed(2)}x (${ratio.min.toFixed(2)}–${ratio.max.toFixed(2)})`;
+}

@@ -1,9 +1,11 @@
 /**
  * Test page for the local stores in a real browser: the helpers run on the platform's own adapters
- * (WASM SQLite over IndexedDB, the sealed session store, Preferences over localStorage). The test
- * drives them through `window.storageApi`.
+ * (WASM SQLite in its worker on the Origin Private File System, the sealed session store, Preferences
+ * over localStorage). The test drives them through `window.storageApi`.
  *
  * `?device=<id>` makes the page report another device identifier, as a different installation would.
+ * `?engine=indexeddb` runs the engine on the page with its files in IndexedDB, as the fallback (and
+ * earlier versions of the app) do.
  */
 import {
   CREATE_OFFLINE_DATA_TABLE,
@@ -17,9 +19,15 @@ import { OfflineData } from '../../../src/data/model/offline_data';
 import { ReferenceObservation } from '../../../src/data/model/ref_observation';
 import { ReferenceReason } from '../../../src/data/model/ref_reason';
 import { ReferenceVaccine } from '../../../src/data/model/ref_vaccine';
-import { setDatabaseFactory, type Database } from '../../../src/platform/database';
+import {
+  setDatabaseFactory,
+  type Database,
+  type DatabaseFactory,
+  type DatabaseOpenOptions,
+} from '../../../src/platform/database';
 import type { WasmEngine } from '../../../src/platform/database_wasm';
 import { BrowserWasmDatabaseFactory } from '../../../src/platform/database_wasm_browser';
+import { startDatabaseWorker, WorkerDatabaseFactory } from '../../../src/platform/database_worker_client';
 import { setAssetReader } from '../../../src/platform/assets';
 import { WebAssetReader } from '../../../src/platform/assets_web';
 import { setDeviceIdSource } from '../../../src/platform/device_id';
@@ -32,8 +40,8 @@ import type { OfflineRow, RawIndexedDbRecord, ReferenceLists, Session, StorageAp
 
 const opens: Record<string, number> = {};
 
-/** The browser's own factory, counting how often the engine opens each file. */
-class CountingFactory extends BrowserWasmDatabaseFactory {
+/** The fallback factory, counting how often the engine opens each file. */
+class CountingFallbackFactory extends BrowserWasmDatabaseFactory {
   protected override async loadEngine(): Promise<WasmEngine> {
     const engine = await super.loadEngine();
     const { sqlite3 } = engine;
@@ -46,12 +54,30 @@ class CountingFactory extends BrowserWasmDatabaseFactory {
   }
 }
 
-const otherDevice = new URLSearchParams(location.search).get('device');
+/** The worker's factory, counting how often it asks the worker to open each file. */
+class CountingWorkerFactory extends WorkerDatabaseFactory {
+  protected override openConnection(options: DatabaseOpenOptions): Promise<number> {
+    opens[options.name] = (opens[options.name] ?? 0) + 1;
+    return super.openConnection(options);
+  }
+}
+
+const query = new URLSearchParams(location.search);
+const otherDevice = query.get('device');
 if (otherDevice) setDeviceIdSource({ getIdentifier: async () => otherDevice });
 // The app's asset files lie at the site's root, not beside this page.
 setAssetReader(new WebAssetReader(location.origin + '/'));
-const factory = new CountingFactory();
+const engineKind = query.get('engine') === 'indexeddb' ? 'indexeddb' : 'opfs-worker';
+const factory: DatabaseFactory =
+  engineKind === 'indexeddb'
+    ? new CountingFallbackFactory()
+    : ((await startDatabaseWorker((channel) => new CountingWorkerFactory(channel))) ??
+      failed('no worker with the Origin Private File System'));
 setDatabaseFactory(factory);
+
+function failed(why: string): never {
+  throw new Error(`The database engine is missing: ${why}`);
+}
 
 function rowOf(data: OfflineData): OfflineRow {
   return { id: data.id, ...data.toJson() };
@@ -114,6 +140,24 @@ async function rawIndexedDb(): Promise<RawIndexedDbRecord[]> {
     }
   }
   return records;
+}
+
+/** Every file of the Origin Private File System, with its bytes as a "binary" text. */
+async function rawOpfs(): Promise<{ path: string; content: string }[]> {
+  const files: { path: string; content: string }[] = [];
+  const walk = async (directory: FileSystemDirectoryHandle, prefix: string) => {
+    const entries = (directory as unknown as { values(): AsyncIterable<FileSystemHandle> }).values();
+    for await (const entry of entries) {
+      const path = `${prefix}/${entry.name}`;
+      if (entry.kind === 'directory') await walk(entry as FileSystemDirectoryHandle, path);
+      else {
+        const file = await (entry as FileSystemFileHandle).getFile();
+        files.push({ path, content: binaryText(new Uint8Array(await file.arrayBuffer())) });
+      }
+    }
+  };
+  await walk(await navigator.storage.getDirectory(), '');
+  return files;
 }
 
 async function session(): Promise<Session> {
@@ -220,6 +264,17 @@ const api: StorageApi = {
   },
   opensPerFile: () => ({ ...opens }),
   rawIndexedDb,
+  rawOpfs,
+  engine: () => engineKind,
+  async pragmas() {
+    const db = await new DatabaseHelper().database;
+    const [journal] = await db.rawQuery('PRAGMA journal_mode');
+    const [synchronous] = await db.rawQuery('PRAGMA synchronous');
+    return {
+      journalMode: String(journal?.['journal_mode']),
+      synchronous: Number(synchronous?.['synchronous']),
+    };
+  },
   timeOfflineRows,
   timeUpload,
   localStorageText() {

@@ -43,6 +43,12 @@ export interface StorageApi {
   /** How often the engine opened each file since the page loaded. */
   opensPerFile(): Record<string, number>;
   rawIndexedDb(): Promise<RawIndexedDbRecord[]>;
+  /** Every file of the Origin Private File System: its path and its bytes, one character per byte. */
+  rawOpfs(): Promise<{ path: string; content: string }[]>;
+  /** Where the page's engine runs: in its worker on the Origin Private File System, or the fallback. */
+  engine(): 'opfs-worker' | 'indexeddb';
+  /** The offline records file's journal mode and sync level. */
+  pragmas(): Promise<{ journalMode: string; synchronous: number }>;
   /** Every key and value of `localStorage`, as one text. */
   localStorageText(): string;
   /**
