@@ -208,18 +208,50 @@ const timeUpload: StorageApi['timeUpload'] = async (username, password, rows) =>
   const uploader = new OfflineUploadProvider();
   const start = performance.now();
   await uploader.upload(username, password, records);
-  const uploadMs = performance.now() - start;
+  return { ms: performance.now() - start, state: uploader.state };
+};
 
-  const token = (await new ApiService().loginUser(username, password)).response?.token ?? '';
+const timeBarePosts: StorageApi['timeBarePosts'] = async (username, password, rows) => {
+  const uploader = new OfflineUploadProvider();
+  const records = await new OfflineProvider().getDecryptedListOfflineData(
+    rows.map((row, index) => new OfflineData({ ...row, id: index + 1 })),
+  );
   const bodies = (await uploader._getListOfflineRequestFrom(records)).map((request) =>
     JSON.stringify(request.toJson()),
   );
+  const start = performance.now();
+  // A fresh login first, as every upload makes one.
+  const token = (await new ApiService().loginUser(username, password)).response?.token ?? '';
   const headers = { 'x-username': username, 'x-token': token, 'content-type': 'text/plain; charset=utf-8' };
-  const bareStart = performance.now();
   for (const body of bodies) {
     await (await fetch('/mobile-vaksin/offline/simpan', { method: 'POST', headers, body })).text();
   }
-  return { uploadMs, bareMs: performance.now() - bareStart, state: uploader.state };
+  return performance.now() - start;
+};
+
+let longTasks: number[] = [];
+const longTaskObserver = new PerformanceObserver((list) => {
+  for (const entry of list.getEntries()) longTasks.push(entry.duration);
+});
+longTaskObserver.observe({ type: 'longtask', buffered: false });
+
+/** The main-thread tasks over 50 ms since the last call, in milliseconds. */
+function takeLongTasks(): number[] {
+  // Entries of tasks that just ended are delivered on the next turn.
+  const taken = longTasks;
+  longTasks = [];
+  return taken;
+}
+
+let openedFiles = 0;
+
+const timeOpen: StorageApi['timeOpen'] = async () => {
+  const password = await databasePassword(factory, OFFLINE_DB_PASSWORD_PREFIX);
+  const name = `timing-open-${++openedFiles}.db`;
+  const start = performance.now();
+  const db = await factory.open({ name, password, version: 1, onCreate: [CREATE_OFFLINE_DATA_TABLE] });
+  await db.query(OFFLINE_DATA_TABLE);
+  return performance.now() - start;
 };
 
 const api: StorageApi = {
@@ -277,6 +309,12 @@ const api: StorageApi = {
   },
   timeOfflineRows,
   timeUpload,
+  timeBarePosts,
+  timeOpen,
+  async longTasks() {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    return takeLongTasks();
+  },
   localStorageText() {
     const parts: string[] = [];
     for (let i = 0; i < localStorage.length; i++) {

@@ -58,15 +58,20 @@ export interface StorageApi {
    */
   timeOfflineRows(rows: OfflineRow[], encrypted: boolean): Promise<number>;
   /**
-   * Stores `rows` as the only offline cases, then times the batch upload of them under the account,
-   * and a bare loop of the same request bodies sent with `fetch`, one after another. The page must be
-   * served with "/mobile-vaksin" passed on to the server. For measurements, not for the tests.
+   * Stores `rows` as the only offline cases, then times the batch upload of them under the account
+   * (its fresh login included). The page must be served with "/mobile-vaksin" passed on to the server.
+   * For measurements, not for the tests.
    */
-  timeUpload(
-    username: string,
-    password: string,
-    rows: OfflineRow[],
-  ): Promise<{ uploadMs: number; bareMs: number; state: string }>;
+  timeUpload(username: string, password: string, rows: OfflineRow[]): Promise<{ ms: number; state: string }>;
+  /**
+   * Times a fresh login and then the request bodies the upload would send for `rows`, POSTed with
+   * `fetch` one after another. For measurements, not for the tests.
+   */
+  timeBarePosts(username: string, password: string, rows: OfflineRow[]): Promise<number>;
+  /** Times opening a new file encrypted like the offline records file (key derivation included). */
+  timeOpen(): Promise<number>;
+  /** The durations of the main-thread tasks over 50 ms since the last call. */
+  longTasks(): Promise<number[]>;
 }
 
 declare global {
