@@ -112,21 +112,26 @@ async function main(): Promise<void> {
     const account = DEMO_ACCOUNTS[0]!;
     const cases = await sealedRows(UPLOADED_CASES, DEMO_NIK_NOT_IN_REGISTRY);
     const args = [account.username, account.password, cases] as const;
+    const uploadTasks: number[] = [];
     const upload = async () => {
-      const { ms: took, state } = await page.evaluate(
+      const {
+        ms: took,
+        state,
+        longTasks: tasks,
+      } = await page.evaluate(
         ([user, password, rows]) => window.storageApi.timeUpload(user, password, rows),
         args,
       );
       if (state !== 'Done') throw new Error(`the upload ended in ${state}`);
+      uploadTasks.push(...tasks);
       return took;
     };
     const bare = () =>
       page.evaluate(([user, password, rows]) => window.storageApi.timeBarePosts(user, password, rows), args);
     await upload();
     await bare();
-    await longTasks();
+    uploadTasks.length = 0;
     const [uploads, bares] = await sideBySide(rounds, upload, bare);
-    const uploadTasks = await longTasks();
     console.log('');
     console.log(
       `upload of ${UPLOADED_CASES} cases (login, requests, each row settled before the next): ${ms(median(uploads))}`,
@@ -136,7 +141,7 @@ async function main(): Promise<void> {
     );
     console.log(`ratio upload / bare: ${formatRatio(ratioOf(uploads, bares))} (aim: under 1.3x)`);
     console.log(
-      `main-thread tasks over 50 ms during the uploads and bare loops: ${uploadTasks.length}, longest ${longest(uploadTasks)}`,
+      `main-thread tasks over 50 ms during the uploads (their preparation not counted): ${uploadTasks.length}, longest ${longest(uploadTasks)}`,
     );
   } finally {
     await phone.close();

@@ -206,9 +206,11 @@ const timeUpload: StorageApi['timeUpload'] = async (username, password, rows) =>
   await new PreferencesHelper().setUserLogin(username, username, '');
   const records = (await new OfflineProvider().getOfflineData()) ?? [];
   const uploader = new OfflineUploadProvider();
+  await settledLongTasks();
   const start = performance.now();
   await uploader.upload(username, password, records);
-  return { ms: performance.now() - start, state: uploader.state };
+  const ms = performance.now() - start;
+  return { ms, state: uploader.state, longTasks: await settledLongTasks() };
 };
 
 const timeBarePosts: StorageApi['timeBarePosts'] = async (username, password, rows) => {
@@ -228,6 +230,12 @@ const timeBarePosts: StorageApi['timeBarePosts'] = async (username, password, ro
   }
   return performance.now() - start;
 };
+
+/** The long tasks seen so far, once the entries of tasks that just ended have been delivered. */
+async function settledLongTasks(): Promise<number[]> {
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  return takeLongTasks();
+}
 
 let longTasks: number[] = [];
 const longTaskObserver = new PerformanceObserver((list) => {
@@ -311,10 +319,7 @@ const api: StorageApi = {
   timeUpload,
   timeBarePosts,
   timeOpen,
-  async longTasks() {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    return takeLongTasks();
-  },
+  longTasks: settledLongTasks,
   localStorageText() {
     const parts: string[] = [];
     for (let i = 0; i < localStorage.length; i++) {

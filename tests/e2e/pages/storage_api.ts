@@ -59,10 +59,15 @@ export interface StorageApi {
   timeOfflineRows(rows: OfflineRow[], encrypted: boolean): Promise<number>;
   /**
    * Stores `rows` as the only offline cases, then times the batch upload of them under the account
-   * (its fresh login included). The page must be served with "/mobile-vaksin" passed on to the server.
+   * (its fresh login included), with the main-thread tasks over 50 ms during the upload alone. The page
+   * must be served with "/mobile-vaksin" passed on to the server.
    * For measurements, not for the tests.
    */
-  timeUpload(username: string, password: string, rows: OfflineRow[]): Promise<{ ms: number; state: string }>;
+  timeUpload(
+    username: string,
+    password: string,
+    rows: OfflineRow[],
+  ): Promise<{ ms: number; state: string; longTasks: number[] }>;
   /**
    * Times a fresh login and then the request bodies the upload would send for `rows`, POSTed with
    * `fetch` one after another. For measurements, not for the tests.
