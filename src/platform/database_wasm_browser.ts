@@ -55,8 +55,12 @@ function done<T>(request: IDBRequest<T>): Promise<T> {
 
 /** The file's size as the IndexedDB VFS records it, 0 when the store holds no such file. */
 async function storedSize(name: string): Promise<number> {
-  const databases = await indexedDB.databases();
-  if (!databases.some((database) => database.name === IDB_NAME)) return 0;
+  if (typeof indexedDB === 'undefined') return 0;
+  // Where the list of databases is offered, a missing one is not created by looking into it.
+  if (typeof indexedDB.databases === 'function') {
+    const databases = await indexedDB.databases();
+    if (!databases.some((database) => database.name === IDB_NAME)) return 0;
+  }
   const idb = await done(indexedDB.open(IDB_NAME));
   try {
     if (!idb.objectStoreNames.contains('metadata')) return 0;
