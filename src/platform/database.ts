@@ -36,7 +36,7 @@ export interface UpdateOptions extends WhereClause {
 
 /**
  * Statements collected for one transaction; nothing runs until `commit`. Adding a statement throws at
- * once when a table or column name is not a plain identifier.
+ * once when a table or column name is not a plain identifier, or when a text value holds U+0000.
  */
 export interface DatabaseBatch {
   execute(sql: string, args?: readonly SqlValue[]): void;
@@ -53,7 +53,9 @@ export interface DatabaseBatch {
 
 /**
  * One open database file. Operations may be issued while others are still running: the adapter runs
- * them one after another, so a batch is never interleaved with another statement.
+ * them one after another, so a batch is never interleaved with another statement. Texts are stored and
+ * read back exactly; a text holding U+0000, which the engines would cut there, is refused
+ * (`TextWithNulError`) and nothing is written.
  */
 export interface Database {
   /** Runs one SQL statement that returns no rows. Rejects with the engine's error. */
@@ -115,8 +117,27 @@ export interface DatabaseFactory {
   open(options: DatabaseOpenOptions): Promise<Database>;
 }
 
+/**
+ * `load` run at most once at a time and remembered once it succeeds: calls while it runs share its
+ * result, and a failure (an engine chunk that could not be fetched offline) is forgotten, so the next
+ * call loads again.
+ */
+export function loadedOnSuccess<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | undefined;
+  return () => {
+    if (!loading) {
+      const attempt = load();
+      loading = attempt;
+      attempt.catch(() => {
+        if (loading === attempt) loading = undefined;
+      });
+    }
+    return loading;
+  };
+}
+
 let current: DatabaseFactory | undefined;
-let pending: Promise<DatabaseFactory> | undefined;
+let platformFactory = loadedOnSuccess(createDefault);
 
 function runsInNode(): boolean {
   return typeof document === 'undefined' && typeof process !== 'undefined' && !!process.versions?.node;
@@ -132,22 +153,27 @@ async function createDefault(): Promise<DatabaseFactory> {
     const { CapacitorDatabaseFactory } = await import('./database_capacitor');
     return CapacitorDatabaseFactory.create();
   }
+  const { startDatabaseWorker } = await import('./database_worker_client');
+  const worker = await startDatabaseWorker();
+  if (worker) return worker;
   const { BrowserWasmDatabaseFactory } = await import('./database_wasm_browser');
   return new BrowserWasmDatabaseFactory();
 }
 
 /**
- * The process-wide factory: the plug-in on the phone, the WASM engine persisted in IndexedDB in the
- * browser, the WASM engine in memory in Node — unless a test installed another.
+ * The process-wide factory: the plug-in on the phone; in the browser the WASM engine in a dedicated
+ * worker with its files in the Origin Private File System, or on the page with its files in IndexedDB
+ * where a worker or that file system is missing; the WASM engine in memory in Node — unless a test
+ * installed another.
  */
 export async function databaseFactory(): Promise<DatabaseFactory> {
   if (current) return current;
-  pending ??= createDefault().then((factory) => (current ??= factory));
-  return pending;
+  const factory = await platformFactory();
+  return (current ??= factory);
 }
 
 /** Replaces the process-wide factory (tests); undefined restores the platform's. */
 export function setDatabaseFactory(factory: DatabaseFactory | undefined): void {
   current = factory;
-  pending = undefined;
+  platformFactory = loadedOnSuccess(createDefault);
 }
