@@ -1,5 +1,5 @@
 import type { capSQLiteChanges, SQLiteConnection, SQLiteDBConnection } from '@capacitor-community/sqlite';
-import type { Database, DatabaseFactory, DatabaseOpenOptions, SqlRow, SqlValue } from './database';
+import type { Database, DatabaseFactory, DatabaseOpenOptions, SqlRow, SqlValue } from './database_types';
 import {
   SingleInstanceOpener,
   SqlDatabase,

@@ -3,7 +3,7 @@
  * response with the same id. Everything here is plain data, copied by the structured clone of
  * `postMessage`; the password travels only inside an `open` request and is kept by neither side.
  */
-import type { DatabaseOpenOptions, SqlRow } from './database';
+import type { DatabaseOpenOptions, SqlRow } from './database_types';
 import type { RunResult, SqlStatement } from './database_sql';
 
 /** The calls the worker serves, each with the value it answers. */

@@ -1,4 +1,4 @@
-import type { DatabaseOpenOptions, SqlRow } from './database';
+import type { DatabaseOpenOptions, SqlRow } from './database_types';
 import { insertStatement, quoteIdentifier, type SqlStatement } from './database_sql';
 import {
   checkVersion,

@@ -8,7 +8,7 @@ import type {
   SqlValues,
   UpdateOptions,
   WhereClause,
-} from './database';
+} from './database_types';
 
 /** One SQL statement with the values bound to its "?" placeholders. */
 export interface SqlStatement {

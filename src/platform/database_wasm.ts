@@ -6,7 +6,7 @@ import {
   type DatabaseOpenOptions,
   type SqlRow,
   type SqlValue,
-} from './database';
+} from './database_types';
 import {
   SingleInstanceOpener,
   SqlDatabase,

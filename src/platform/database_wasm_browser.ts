@@ -1,4 +1,4 @@
-import { loadedOnSuccess } from './database';
+import { loadedOnSuccess } from './database_types';
 import type { LegacyFiles } from './database_migration';
 import { openKeyedFile, prepareEngine, WasmDatabaseFactory, type WasmEngine } from './database_wasm';
 import type { OpenFile } from './database_worker_host';

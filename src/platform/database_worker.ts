@@ -3,7 +3,7 @@
  * File System (`OPFSCoopSyncVFS`), off the page's thread. Files an earlier version kept in IndexedDB
  * are moved here once, when first opened. The page talks to it through `database_worker_client.ts`.
  */
-import { loadedOnSuccess } from './database';
+import { loadedOnSuccess } from './database_types';
 import type { MessageEnd } from './database_messages';
 import { openMigrating } from './database_migration';
 import { prepareEngine, type WasmEngine } from './database_wasm';

@@ -1,4 +1,4 @@
-import type { Database, DatabaseFactory, DatabaseOpenOptions, SqlRow } from './database';
+import type { Database, DatabaseFactory, DatabaseOpenOptions, SqlRow } from './database_types';
 import {
   receivedError,
   type DatabaseCall,

@@ -1,4 +1,4 @@
-import type { DatabaseOpenOptions } from './database';
+import type { DatabaseOpenOptions } from './database_types';
 import {
   sendableError,
   type DatabaseRequest,
