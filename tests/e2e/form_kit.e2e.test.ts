@@ -45,7 +45,7 @@ describe('form kit', () => {
 
   async function open(): Promise<Page> {
     phone = await launchPhone();
-    await openPage(phone.page, server.url(PAGE), "!!document.querySelector('.vertical-stepper')");
+    await openPage(phone.page, server.url(PAGE), () => !!document.querySelector('.vertical-stepper'));
     return phone.page;
   }
 

@@ -248,7 +248,12 @@ export async function launchPhone(options: LaunchOptions = {}): Promise<Phone> {
  * Opens `url` in `page` and waits until `ready` (an expression evaluated in the page) is true.
  * @throws Error when the page does not become ready within the timeout
  */
-export async function openPage(page: Page, url: string, ready: string, timeoutMs = 20_000): Promise<void> {
+export async function openPage(
+  page: Page,
+  url: string,
+  ready: () => unknown,
+  timeoutMs = 20_000,
+): Promise<void> {
   await page.goto(url);
   await page.waitForFunction(ready, undefined, { timeout: timeoutMs });
 }

@@ -65,7 +65,7 @@ async function main(): Promise<void> {
   try {
     const { page } = phone;
     const query = `?device=${deviceId}${fallback ? '&engine=indexeddb' : ''}`;
-    await openPage(page, `${server.url(STORAGE_PAGE)}${query}`, 'window.storageReady === true', 60_000);
+    await openPage(page, `${server.url(STORAGE_PAGE)}${query}`, () => window.storageReady === true, 60_000);
     const engine = await page.evaluate(() => window.storageApi.engine());
     const longTasks = () => page.evaluate(() => window.storageApi.longTasks());
 

@@ -50,7 +50,7 @@ import {
   pressPhoneBack,
   openOfflineData,
   pickDate,
-  rawIndexedDbText,
+  rawStoredText,
   saveCase,
   sentCases,
   slideToDelete,
@@ -246,7 +246,7 @@ describe('offline cases: recorded without a network, uploaded later', () => {
       expect(await cardTexts(page)).toHaveLength(2);
 
       // At rest, nothing typed is readable.
-      const atRest = await rawIndexedDbText(page);
+      const atRest = await rawStoredText(page);
       expect(atRest.length).toBeGreaterThan(8192);
       for (const text of [ACCEPTED, REFUSED].flatMap(typedTexts)) {
         expect(atRest.includes(asStoredBytes(text)), text).toBe(false);

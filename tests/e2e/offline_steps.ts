@@ -227,10 +227,12 @@ export function phoneToday(page: Page): Promise<string> {
 }
 
 /**
- * Everything the page's IndexedDB holds, as one "binary" text (one character per byte): every string
- * as its UTF-8 bytes, every byte array as it is.
+ * Everything the browser stores for the app, as "binary" text: the IndexedDB records and the files of
+ * the Origin Private File System. The page first leaves the app for one of its plain files, so that no
+ * database connection holds the files open while they are read.
  */
-export function rawIndexedDbText(page: Page): Promise<string> {
+export async function rawStoredText(page: Page): Promise<string> {
+  await page.goto(new URL('assets/images/man.svg', page.url()).href);
   return page.evaluate(async () => {
     const done = <T>(request: IDBRequest<T>) =>
       new Promise<T>((resolve, reject) => {
@@ -270,11 +272,22 @@ export function rawIndexedDbText(page: Page): Promise<string> {
         db.close();
       }
     }
+    const walk = async (directory: FileSystemDirectoryHandle): Promise<void> => {
+      const entries = (directory as unknown as { values(): AsyncIterable<FileSystemHandle> }).values();
+      for await (const entry of entries) {
+        if (entry.kind === 'directory') await walk(entry as FileSystemDirectoryHandle);
+        else {
+          const file = await (entry as FileSystemFileHandle).getFile();
+          parts.push(`${entry.name}\n${binary(new Uint8Array(await file.arrayBuffer()))}`);
+        }
+      }
+    };
+    if (navigator.storage?.getDirectory) await walk(await navigator.storage.getDirectory());
     return parts.join('\n');
   });
 }
 
-/** A text as the bytes that hold it (UTF-8), one character per byte, as `rawIndexedDbText` gives them. */
+/** A text as the bytes that hold it (UTF-8), one character per byte, as `rawStoredText` gives them. */
 export function asStoredBytes(text: string): string {
   return Buffer.from(text, 'utf8').toString('latin1');
 }

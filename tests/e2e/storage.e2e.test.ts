@@ -25,7 +25,8 @@ import {
 import type { OfflineRow, RawIndexedDbRecord, ReferenceLists, Session } from './pages/storage_api';
 
 const PAGE = '/tests/e2e/pages/storage.html';
-const READY = 'window.storageReady === true';
+// A function, not a text: the built page's policy refuses text evaluated as script.
+const READY = () => window.storageReady === true;
 const SEED = 20210113;
 
 const PLAIN_COLUMNS = new Set([

@@ -52,7 +52,7 @@ describe('shared components', () => {
   async function open(hash = '', { clock = false } = {}): Promise<Page> {
     phone = await launchPhone();
     if (clock) await phone.page.clock.install();
-    await openPage(phone.page, server.url(PAGE + hash), "!!document.querySelector('.ion-page')");
+    await openPage(phone.page, server.url(PAGE + hash), () => !!document.querySelector('.ion-page'));
     return phone.page;
   }
 
