@@ -13,6 +13,14 @@ const InformationPage = lazy(() =>
 const SyncReferencePage = lazy(() =>
   import('../ui/pages/sync_reference_page').then((m) => ({ default: m.SyncReferencePage })),
 );
+const RegistrationPage = lazy(() =>
+  import('../ui/pages/registration/registration_page').then((m) => ({ default: m.RegistrationPage })),
+);
+const RegistrationFormPage = lazy(() =>
+  import('../ui/pages/registration/registration_form_page').then((m) => ({
+    default: m.RegistrationFormPage,
+  })),
+);
 const PlaceholderPage = lazy(() =>
   import('../ui/pages/placeholder_page').then((m) => ({ default: m.PlaceholderPage })),
 );
@@ -27,8 +35,6 @@ function later<P extends object>(Screen: LazyExoticComponent<ComponentType<P>>, 
 
 /** Screens of later releases, by route and title, until they are built. */
 const PLACEHOLDERS: [string, string][] = [
-  [ROUTES.registration, 'Registrasi'],
-  [ROUTES.registrationForm, 'Form Registrasi'],
   [ROUTES.skriningForm, 'Skrining'],
   [ROUTES.vaccination, 'Vaksinasi dan Observasi'],
   [ROUTES.vaccinationForm, 'Form Vaksinasi'],
@@ -47,6 +53,12 @@ export function routeTable(rootCheck: RootCheck) {
     ...PLACEHOLDERS.map(([path, title]) => (
       <Route key={path} path={path} element={later(PlaceholderPage, { title })} />
     )),
+    <Route key={ROUTES.registration} path={ROUTES.registration} element={later(RegistrationPage, {})} />,
+    <Route
+      key={ROUTES.registrationForm}
+      path={ROUTES.registrationForm}
+      element={later(RegistrationFormPage, {})}
+    />,
     <Route key={ROUTES.information} path={ROUTES.information} element={later(InformationPage, {})} />,
     <Route key={ROUTES.syncReference} path={ROUTES.syncReference} element={later(SyncReferencePage, {})} />,
   ];
