@@ -23,7 +23,9 @@ export function TitleBar({ title, action }: { title: string; action?: TitleActio
             defaultHref={ROUTES.home}
           />
         </IonButtons>
-        <IonTitle className="ion-text-center title-centred">{title}</IonTitle>
+        <IonTitle className="ion-text-center title-centred">
+          <span className="title-text">{title}</span>
+        </IonTitle>
         {action ? (
           <IonButtons slot="end">
             <IonButton aria-label={action.tooltip} title={action.tooltip} onClick={action.onTap}>

@@ -115,7 +115,7 @@ export function RegistrationPage() {
   };
 
   return (
-    <IonPage>
+    <IonPage className="registration-page">
       <TitleBar
         title={searchTitle(isEdit)}
         action={{

@@ -1,0 +1,176 @@
+import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
+import {
+  DEMO_NIK_INCOMPLETE,
+  DEMO_NIK_NOT_IN_REGISTRY,
+  DEMO_NIK_REGISTERED,
+  DEMO_NIK_UNREGISTERED_2,
+  DEMO_TICKET,
+} from '../../server/demo_accounts';
+import { calculateAge } from '../../src/utils/uiutils';
+import {
+  launchAppPhone,
+  saveScreenshot,
+  startAppServers,
+  type AppPhone,
+  type AppServers,
+} from './app_harness';
+import {
+  ACCOUNT,
+  dialogButton,
+  dialogsClosed,
+  expectAccessible,
+  expectNoProblems,
+  logIn,
+  onRoute,
+  openDialog,
+  requestCount,
+  screenShows,
+  transientMessage,
+} from './app_steps';
+import {
+  answerDialog,
+  checkNik,
+  expectNewPicture,
+  fillRegistration,
+  isLocked,
+  lastRegistration,
+  openChangeData,
+  saveRegistration,
+  shownField,
+  shownMessages,
+  shownSelect,
+} from './registration_steps';
+
+describe('registration screens', () => {
+  let servers: AppServers;
+  let phone: AppPhone | undefined;
+
+  beforeAll(async () => {
+    servers = await startAppServers();
+  });
+  afterEach(async () => {
+    servers.demo.clearFaults();
+    await phone?.close();
+    phone = undefined;
+  });
+  afterAll(async () => {
+    await servers?.close();
+  });
+
+  async function loggedInHome(): Promise<AppPhone> {
+    phone = await launchAppPhone(servers);
+    await phone.openApp();
+    await onRoute(phone.page, '/login');
+    await logIn(phone.page);
+    return phone;
+  }
+
+  test('change-data mode: a NIK without a ticket is refused; a target with a ticket is changed and the search is back', async () => {
+    const { page } = await loggedInHome();
+    await openChangeData(page);
+    await screenShows(page, 'Ubah Data Sasaran PeduliLindungi');
+    await page.getByRole('button', { name: 'Information' }).click();
+    const information = await openDialog(page, 'Informasi');
+    await expect
+      .poll(() => information.locator('.alert-message').textContent())
+      .toMatch(
+        /^Perubahan data sasaran hanya dapat dilakukan .*PeduliLindungi\.\n\nPengecekan dan pencarian/,
+      );
+    await dialogButton(page, 'OK').click();
+    await dialogsClosed(page);
+    await saveScreenshot(page, 'registration-01-change-data-search');
+    await expectAccessible(page, 'change-data search');
+
+    // A registry record without a ticket cannot be changed: only the refusal, no form.
+    await checkNik(page, 'Cari Data', DEMO_NIK_UNREGISTERED_2);
+    await answerDialog(
+      page,
+      'Data Tidak Ditemukan',
+      `Proses perubahan data tidak tersedia untuk NIK ${DEMO_NIK_UNREGISTERED_2}`,
+      'OK',
+    );
+    await dialogsClosed(page);
+    await onRoute(page, '/registration');
+
+    await checkNik(page, 'Cari Data', DEMO_NIK_REGISTERED);
+    await answerDialog(
+      page,
+      'Data Ditemukan',
+      `Ubah data sasaran untuk NIK ${DEMO_NIK_REGISTERED} ?`,
+      'UBAH DATA',
+    );
+    await onRoute(page, '/registration-form');
+    await screenShows(page, 'Ubah Data');
+    expect(await shownField(page, 'No Tiket').inputValue()).toBe(DEMO_TICKET);
+    expect(await shownField(page, 'Nama Lengkap').inputValue()).toBe('DEWI LESTARI');
+    expect(await shownField(page, 'Pilih Tanggal Lahir').inputValue()).toBe('1988-05-04');
+    await expect
+      .poll(() => shownSelect(page, 'Jenis Kelamin').evaluate((s: HTMLIonSelectElement) => s.value))
+      .toBe('Perempuan');
+    for (const label of ['NIK', 'No Tiket', 'Nama Lengkap', 'Pilih Tanggal Lahir', 'Jenis Kelamin']) {
+      expect(await isLocked(page, label), label).toBe(true);
+    }
+    await fillRegistration(page, {
+      noHP: '089876543210',
+      kategori: 'Tenaga Kesehatan',
+      alamat: 'Jl. Kwitang 9',
+    });
+    await saveScreenshot(page, 'registration-02-change-data-form');
+    await expectAccessible(page, 'change-data form');
+
+    // A refused submission is told and keeps the form as it was, ready to be sent again.
+    servers.demo.injectFault({ operation: 'postRegistration', status: 503 });
+    await saveRegistration(page);
+    await answerDialog(page, 'Informasi', ' Transaksi tidak dapat diproses (503)', 'OK');
+    await dialogsClosed(page);
+    expect(await shownField(page, 'Nomor Handphone').inputValue()).toBe('089876543210');
+    expect(await shownField(page, 'Alamat Domisili').inputValue()).toBe('Jl. Kwitang 9');
+
+    await saveRegistration(page);
+    await transientMessage(page, 'Data berhasil diubah');
+    await onRoute(page, '/registration');
+    await screenShows(page, 'Cari Data');
+    expect(lastRegistration(servers)).toMatchObject({
+      edit: 1,
+      noTiket: DEMO_TICKET,
+      noTiket_PL: DEMO_TICKET,
+      nik: DEMO_NIK_REGISTERED,
+      nik_PL: DEMO_NIK_REGISTERED,
+      nama_PL: 'DEWI LESTARI',
+      jk: 'P',
+      tglLhr: '1988-05-04',
+      tglLhr_PL: '1988-05-04',
+      usia_PL: String(calculateAge('1988-05-04')),
+      noHP: '089876543210',
+      noHP_PL: '089876543210',
+      alamat_PL: 'Jl. Kwitang 9',
+      user: ACCOUNT.username,
+      userL: ACCOUNT.username,
+      namafaskes_PL: ACCOUNT.nmPpk,
+      kdfaskes_PL: null,
+      kodeprofesi: 1,
+      profesi: 'Tenaga Kesehatan',
+      profesi_kelompok_penerima: 'Tenaga Kesehatan',
+    });
+    expectNoProblems(phone!, [/503/]);
+  });
+
+  test('a NIK unknown to the registry and a record without a birth date are told in "Informasi", the NIK kept', async () => {
+    const { page } = await loggedInHome();
+    await openChangeData(page);
+    const registrations = requestCount(servers, 'postRegistration');
+    const cases: [string, string][] = [
+      [DEMO_NIK_NOT_IN_REGISTRY, `NIK ${DEMO_NIK_NOT_IN_REGISTRY} tidak ditemukan di database Dukcapil`],
+      [DEMO_NIK_INCOMPLETE, 'Data tidak ditemukan'],
+    ];
+    for (const [nik, message] of cases) {
+      await checkNik(page, 'Cari Data', nik);
+      await openDialog(page, 'Informasi');
+      await expectNewPicture(page, () => answerDialog(page, 'Informasi', message, 'OK'));
+      expect(await shownField(page, 'Nomor Identitas').inputValue(), nik).toBe(nik);
+      await expect.poll(() => shownMessages(page)).toEqual([]);
+    }
+    expect(requestCount(servers, 'postRegistration')).toBe(registrations);
+    expectNoProblems(phone!);
+  });
+});
