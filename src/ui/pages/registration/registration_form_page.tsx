@@ -1,4 +1,3 @@
-import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { useState } from 'react';
 import { RefCategoryProvider } from '../../../providers/ref_category_provider';
 import { RegistrationProvider } from '../../../providers/registration_provider';
@@ -9,16 +8,13 @@ import { usePrefProvider } from '../../app_state';
 import { RegistrationFormArgs } from '../../route_args';
 import { ROUTES } from '../../route_names';
 import { useRouteArgs, useRouteStack } from '../../route_stack';
-import { primaryButtonStyle } from '../../styles';
 import { useOutcome } from '../../use_outcome';
 import { useScreenTimers } from '../../use_screen_timers';
 import { CustomDialog, useDialogContext } from '../../widgets/custom_dialog';
 import { useAppForm } from '../../widgets/form/use_app_form';
-import { TitleBar } from '../../widgets/title_bar';
 import { useTransientMessage } from '../../widgets/transient_message';
-import '../menu.css';
-import './registration.css';
 import { RegistrationFormFields } from './registration_form_fields';
+import { RegistrationScreen } from './registration_screen';
 import { categoryItems, formDefaults, formTitle } from './registration_form_rules';
 import {
   buildRegistrationRequest,
@@ -94,33 +90,19 @@ export function RegistrationFormPage() {
   };
 
   return (
-    <IonPage>
-      <TitleBar title={formTitle(args.isEdit)} />
-      <IonContent className="registration-content">
-        <form
-          noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
-            void submit();
-          }}
-        >
-          <RegistrationFormFields
-            form={form}
-            args={args}
-            categories={categoryItems(list)}
-            onCategoryChosen={(value) => setCategory(chosenCategory(list[Number(value)]))}
-          />
-          <div className="registration-action">
-            {registration.state === ResultState.Loading ? (
-              <IonSpinner name="crescent" aria-label="Menyimpan data" />
-            ) : (
-              <IonButton type="submit" className={primaryButtonStyle} expand="block">
-                Simpan
-              </IonButton>
-            )}
-          </div>
-        </form>
-      </IonContent>
-    </IonPage>
+    <RegistrationScreen
+      title={formTitle(args.isEdit)}
+      busy={registration.state === ResultState.Loading}
+      busyLabel="Menyimpan data"
+      buttonText="Simpan"
+      onSubmit={() => void submit()}
+    >
+      <RegistrationFormFields
+        form={form}
+        args={args}
+        categories={categoryItems(list)}
+        onCategoryChosen={(value) => setCategory(chosenCategory(list[Number(value)]))}
+      />
+    </RegistrationScreen>
   );
 }

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonPage, IonSpinner, useIonViewWillEnter } from '@ionic/react';
+import { useIonViewWillEnter } from '@ionic/react';
 import { informationCircleOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { GetTiketNik } from '../../../data/model/get_tiket_nik';
@@ -10,17 +10,14 @@ import { randomAlpha } from '../../../utils/uiutils';
 import { RegistrationArgs } from '../../route_args';
 import { ROUTES } from '../../route_names';
 import { useRouteArgs, useRouteStack } from '../../route_stack';
-import { primaryButtonStyle } from '../../styles';
 import { useOutcome } from '../../use_outcome';
 import { useScreenTimers } from '../../use_screen_timers';
 import { CustomDialog, useDialogContext } from '../../widgets/custom_dialog';
 import { DIGITS } from '../../widgets/form/form_rules';
 import { FormTextField } from '../../widgets/form/form_text_field';
 import { useAppForm } from '../../widgets/form/use_app_form';
-import { TitleBar } from '../../widgets/title_bar';
-import '../menu.css';
-import './registration.css';
 import { RegistrationCodeRow, type ShownCode } from './registration_code_row';
+import { RegistrationScreen } from './registration_screen';
 import {
   foundOutcome,
   formArgsOf,
@@ -115,44 +112,29 @@ export function RegistrationPage() {
   };
 
   return (
-    <IonPage className="registration-page">
-      <TitleBar
-        title={searchTitle(isEdit)}
-        action={{
-          icon: informationCircleOutline,
-          tooltip: 'Information',
-          onTap: () => CustomDialog(dialog, searchInformation(isEdit), 'Informasi'),
-        }}
+    <RegistrationScreen
+      title={searchTitle(isEdit)}
+      action={{
+        icon: informationCircleOutline,
+        tooltip: 'Information',
+        onTap: () => CustomDialog(dialog, searchInformation(isEdit), 'Informasi'),
+      }}
+      className="registration-page"
+      busy={provider.state === ResultState.Loading}
+      busyLabel="Mencari data"
+      buttonText={searchButtonText(isEdit)}
+      onSubmit={() => void search()}
+    >
+      <FormTextField
+        form={form}
+        name="nik"
+        label="Nomor Identitas"
+        hint="Masukan NIK"
+        keyboard="number"
+        filter={DIGITS}
+        rule={nikRule}
       />
-      <IonContent className="registration-content">
-        <form
-          noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
-            void search();
-          }}
-        >
-          <FormTextField
-            form={form}
-            name="nik"
-            label="Nomor Identitas"
-            hint="Masukan NIK"
-            keyboard="number"
-            filter={DIGITS}
-            rule={nikRule}
-          />
-          <RegistrationCodeRow form={form} shown={shown} onRefresh={drawNewCode} />
-          <div className="registration-action">
-            {provider.state === ResultState.Loading ? (
-              <IonSpinner name="crescent" aria-label="Mencari data" />
-            ) : (
-              <IonButton type="submit" className={primaryButtonStyle} expand="block">
-                {searchButtonText(isEdit)}
-              </IonButton>
-            )}
-          </div>
-        </form>
-      </IonContent>
-    </IonPage>
+      <RegistrationCodeRow form={form} shown={shown} onRefresh={drawNewCode} />
+    </RegistrationScreen>
   );
 }
