@@ -126,9 +126,12 @@ describe('registration screens', () => {
     expect(await shownField(page, 'Nomor Handphone').inputValue()).toBe('089876543210');
     expect(await shownField(page, 'Alamat Domisili').inputValue()).toBe('Jl. Kwitang 9');
 
-    await saveRegistration(page);
-    await transientMessage(page, 'Data berhasil diubah');
-    await onRoute(page, '/registration');
+    // Back on the search, the picture shows a new code.
+    await expectNewPicture(page, async () => {
+      await saveRegistration(page);
+      await transientMessage(page, 'Data berhasil diubah');
+      await onRoute(page, '/registration');
+    });
     await screenShows(page, 'Cari Data');
     expect(lastRegistration(servers)).toMatchObject({
       edit: 1,
