@@ -21,6 +21,20 @@ const RegistrationFormPage = lazy(() =>
     default: m.RegistrationFormPage,
   })),
 );
+const VaccinationPage = lazy(() =>
+  import('../ui/pages/ticket/vaccination_page').then((m) => ({ default: m.VaccinationPage })),
+);
+const VaccinationValidPage = lazy(() =>
+  import('../ui/pages/ticket/vaccination_valid_page').then((m) => ({ default: m.VaccinationValidPage })),
+);
+const SkriningFormPage = lazy(() =>
+  import('../ui/pages/screening/skrining_form_page').then((m) => ({ default: m.SkriningFormPage })),
+);
+const VaccinationListPage = lazy(() =>
+  import('../ui/pages/vaccination_list/vaccination_list_page').then((m) => ({
+    default: m.VaccinationListPage,
+  })),
+);
 const PlaceholderPage = lazy(() =>
   import('../ui/pages/placeholder_page').then((m) => ({ default: m.PlaceholderPage })),
 );
@@ -35,11 +49,7 @@ function later<P extends object>(Screen: LazyExoticComponent<ComponentType<P>>, 
 
 /** Screens of later releases, by route and title, until they are built. */
 const PLACEHOLDERS: [string, string][] = [
-  [ROUTES.skriningForm, 'Skrining'],
-  [ROUTES.vaccination, 'Vaksinasi dan Observasi'],
   [ROUTES.vaccinationForm, 'Form Vaksinasi'],
-  [ROUTES.vaccinationValid, 'Data Sasaran'],
-  [ROUTES.vaccinationList, 'Daftar Vaksinasi'],
   [ROUTES.offlineData, 'Offline Data'],
   [ROUTES.offlineForm, 'Form Offline'],
 ];
@@ -58,6 +68,18 @@ export function routeTable(rootCheck: RootCheck) {
       key={ROUTES.registrationForm}
       path={ROUTES.registrationForm}
       element={later(RegistrationFormPage, {})}
+    />,
+    <Route key={ROUTES.vaccination} path={ROUTES.vaccination} element={later(VaccinationPage, {})} />,
+    <Route
+      key={ROUTES.vaccinationValid}
+      path={ROUTES.vaccinationValid}
+      element={later(VaccinationValidPage, {})}
+    />,
+    <Route key={ROUTES.skriningForm} path={ROUTES.skriningForm} element={later(SkriningFormPage, {})} />,
+    <Route
+      key={ROUTES.vaccinationList}
+      path={ROUTES.vaccinationList}
+      element={later(VaccinationListPage, {})}
     />,
     <Route key={ROUTES.information} path={ROUTES.information} element={later(InformationPage, {})} />,
     <Route key={ROUTES.syncReference} path={ROUTES.syncReference} element={later(SyncReferencePage, {})} />,

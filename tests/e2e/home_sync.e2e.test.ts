@@ -134,7 +134,7 @@ describe('home menu, logout and reference sync', () => {
 
   test('with a session every tile opens its screen', async () => {
     const { page } = await loggedInHome();
-    await expectOpens(page, 'Vaksinasi dan Observasi', '/vaccination', 'Vaksinasi dan Observasi');
+    await expectOpens(page, 'Vaksinasi dan Observasi', '/vaccination', 'Cek Data Vaksin');
     await expectOpens(page, 'Ubah Data Sasaran PeduliLindungi', '/registration', 'Cari Data');
     await expectOpens(page, 'Offline Data', '/offline-data', 'Offline Data');
     await expectOpens(page, 'Sinkronisasi Data Referensi', '/sync_ref', 'Mulai Sinkronisasi');
