@@ -3,11 +3,15 @@ import {
   DEMO_NIK_INCOMPLETE,
   DEMO_NIK_NOT_IN_REGISTRY,
   DEMO_NIK_REGISTERED,
+  DEMO_NIK_UNREGISTERED,
   DEMO_NIK_UNREGISTERED_2,
   DEMO_TICKET,
+  DEMO_UNREGISTERED_PERSON,
 } from '../../server/demo_accounts';
+import { ELDERLY_HEADING } from '../../src/ui/pages/screening/screening_record';
 import { calculateAge } from '../../src/utils/uiutils';
 import {
+  drawnCode,
   launchAppPhone,
   saveScreenshot,
   startAppServers,
@@ -28,7 +32,6 @@ import {
   transientMessage,
 } from './app_steps';
 import {
-  answerDialog,
   checkNik,
   expectNewPicture,
   fillRegistration,
@@ -37,9 +40,10 @@ import {
   openChangeData,
   saveRegistration,
   shownField,
-  shownMessages,
+  fieldMessages,
   shownSelect,
 } from './registration_steps';
+import { answerDialog, openTicketSearch, searchTicket, shownScreen } from './online_steps';
 
 describe('registration screens', () => {
   let servers: AppServers;
@@ -171,9 +175,123 @@ describe('registration screens', () => {
       await openDialog(page, 'Informasi');
       await expectNewPicture(page, () => answerDialog(page, 'Informasi', message, 'OK'));
       expect(await shownField(page, 'Nomor Identitas').inputValue(), nik).toBe(nik);
-      await expect.poll(() => shownMessages(page)).toEqual([]);
+      await expect.poll(() => fieldMessages(page)).toEqual([]);
     }
     expect(requestCount(servers, 'postRegistration')).toBe(registrations);
+    expectNoProblems(phone!);
+  });
+
+  test('registration mode: from the ticket search through the NIK check and the form to the screening form', async () => {
+    const { page } = await loggedInHome();
+    await openTicketSearch(page);
+    await searchTicket(page, 'NIK', DEMO_NIK_UNREGISTERED);
+    await answerDialog(
+      page,
+      'Data tidak ditemukan',
+      `Tiket belum tersedia. Tambahkan NIK ${DEMO_NIK_UNREGISTERED} sebagai peserta baru?`,
+      'REGISTRASI',
+    );
+    await onRoute(page, '/registration');
+    await screenShows(page, 'Registrasi Tiket');
+    expect(await shownField(page, 'Nomor Identitas').inputValue()).toBe(DEMO_NIK_UNREGISTERED);
+    await shownScreen(page).getByRole('button', { name: 'Information' }).click();
+    const information = await openDialog(page, 'Informasi');
+    await expect
+      .poll(() => information.locator('.alert-message').textContent())
+      .toMatch(/^Registrasi sasaran baru hanya dapat dilakukan .*\n\nPengecekan dan pencarian identitas/);
+    await dialogButton(page, 'OK').click();
+    await dialogsClosed(page);
+    await expectNewPicture(page, () =>
+      shownScreen(page).getByRole('button', { name: 'Muat ulang kode' }).click(),
+    );
+
+    // Each refused check shows its message and a new picture, and asks the registry nothing.
+    const lookups = requestCount(servers, 'getTiketByNIK');
+    const shown = await drawnCode(page);
+    const wrong = shown.slice(0, 4) + (shown[4] === '1' ? '2' : '1');
+    const cases: [string, string, string][] = [
+      [DEMO_NIK_UNREGISTERED.slice(0, 15), shown, 'Panjang NIK harus 16 karakter'],
+      [DEMO_NIK_UNREGISTERED, wrong, 'Kode tidak sesuai'],
+      [DEMO_NIK_UNREGISTERED, '', 'Kode tidak boleh kosong'],
+    ];
+    for (const [nik, code, message] of cases) {
+      await expectNewPicture(page, () => checkNik(page, 'Registrasi Tiket', nik, code));
+      await expect.poll(() => fieldMessages(page)).toEqual([message]);
+    }
+    await saveScreenshot(page, 'registration-03-search-messages');
+    await expectAccessible(page, 'registration search with a message');
+    expect(requestCount(servers, 'getTiketByNIK')).toBe(lookups);
+
+    await checkNik(page, 'Registrasi Tiket', DEMO_NIK_UNREGISTERED);
+    await answerDialog(
+      page,
+      'Data Tidak Ditemukan',
+      `Tambahkan NIK ${DEMO_NIK_UNREGISTERED} sebagai peserta baru?`,
+      'TAMBAH',
+    );
+    await onRoute(page, '/registration-form');
+    await screenShows(page, 'Form Registrasi');
+    expect(await shownField(page, 'NIK').inputValue()).toBe(DEMO_NIK_UNREGISTERED);
+    expect(await shownField(page, 'No Tiket').inputValue()).toBe('');
+    expect(await shownField(page, 'Nama Lengkap').inputValue()).toBe(DEMO_UNREGISTERED_PERSON.nama);
+    expect(await shownField(page, 'Pilih Tanggal Lahir').inputValue()).toBe(
+      DEMO_UNREGISTERED_PERSON.tglLahir,
+    );
+    await expect
+      .poll(() => shownSelect(page, 'Jenis Kelamin').evaluate((s: HTMLIonSelectElement) => s.value))
+      .toBe('Laki-Laki');
+    for (const label of ['NIK', 'No Tiket', 'Nama Lengkap', 'Pilih Tanggal Lahir', 'Jenis Kelamin']) {
+      expect(await isLocked(page, label), label).toBe(true);
+    }
+
+    // The phone and address rules, each shown on "Simpan" before anything is sent.
+    const registrations = requestCount(servers, 'postRegistration');
+    const save = () => shownScreen(page).getByRole('button', { name: 'Simpan' }).click();
+    await save();
+    await expect
+      .poll(() => fieldMessages(page))
+      .toEqual(['No handphone tidak boleh kosong', 'Alamat domisili tidak boleh kosong']);
+    await saveScreenshot(page, 'registration-04-form-messages');
+    await expectAccessible(page, 'registration form with messages');
+    await fillRegistration(page, {
+      noHP: '628123456789',
+      kategori: 'Tokoh Agama',
+      alamat: 'Jl. Tanah Abang II No. 7',
+    });
+    await save();
+    await expect.poll(() => fieldMessages(page)).toEqual(['No handphone tidak diawali 08']);
+    await shownField(page, 'Nomor Handphone').fill('08123456789012');
+    await save();
+    await expect.poll(() => fieldMessages(page)).toEqual(['No handphone tidak melebihi 13 karakter']);
+    expect(requestCount(servers, 'postRegistration')).toBe(registrations);
+
+    await shownField(page, 'Nomor Handphone').fill('081234567890');
+    await saveRegistration(page);
+    await onRoute(page, '/skrining-form');
+    // Born in 2000: the questions for targets aged 60 or more stay away, so the birth date arrived.
+    expect(await shownScreen(page).getByText(ELDERLY_HEADING).count()).toBe(0);
+    expect(lastRegistration(servers)).toEqual(
+      expect.objectContaining({
+        edit: 0,
+        noTiket: '',
+        noTiket_PL: '',
+        nik: DEMO_NIK_UNREGISTERED,
+        nama: DEMO_UNREGISTERED_PERSON.nama,
+        jk: DEMO_UNREGISTERED_PERSON.jk,
+        tglLhr: DEMO_UNREGISTERED_PERSON.tglLahir,
+        noHP: '081234567890',
+        alamat: 'Jl. Tanah Abang II No. 7',
+        kodeprofesi: 12,
+        profesi: 'Tokoh Agama',
+        profesi_kelompok_penerima: 'Petugas Publik',
+        userL: null,
+        nik_PL: null,
+        usia_PL: null,
+      }),
+    );
+    // The search and the form both gave way: back from the screening form is the ticket search.
+    await shownScreen(page).locator('ion-back-button').click();
+    await onRoute(page, '/vaccination');
     expectNoProblems(phone!);
   });
 });

@@ -3,19 +3,15 @@ import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { drawnCode, type AppServers } from './app_harness';
 import { dialogButton, onRoute, openDialog } from './app_steps';
-
-/** The screen that shows now (screens below a pushed one stay in the page, hidden). */
-function shownScreen(page: Page) {
-  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
-}
+import { choose, lastRequest, shownScreen } from './online_steps';
 
 /** The text field labelled `label` on the screen that shows. */
 export function shownField(page: Page, label: string) {
   return shownScreen(page).locator('ion-input, ion-textarea', { hasText: label }).locator('input, textarea');
 }
 
-/** The texts of every message under a field of the screen that shows, in screen order. */
-export async function shownMessages(page: Page): Promise<string[]> {
+/** The texts of every message under a field of the screen that shows (multi-line ones too), in order. */
+export async function fieldMessages(page: Page): Promise<string[]> {
   const texts = await shownScreen(page).locator('.error-text').allTextContents();
   return texts.map((text) => text.trim()).filter((text) => text !== '');
 }
@@ -23,13 +19,6 @@ export async function shownMessages(page: Page): Promise<string[]> {
 /** The drop-down labelled `label` on the screen that shows. */
 export function shownSelect(page: Page, label: string) {
   return shownScreen(page).locator('ion-select', { hasText: label });
-}
-
-/** Chooses `item` in the drop-down labelled `label`. */
-export async function chooseItem(page: Page, label: string, item: string): Promise<void> {
-  await shownSelect(page, label).click();
-  await page.locator('ion-popover ion-radio', { hasText: new RegExp(`^${item}$`) }).click();
-  await page.waitForFunction(() => document.querySelectorAll('ion-popover').length === 0);
 }
 
 /** Opens the change of a target's data from the home screen. */
@@ -55,13 +44,6 @@ export async function checkNik(page: Page, button: string, nik: string, code?: s
   await shownScreen(page).getByRole('button', { name: button }).click();
 }
 
-/** Waits for the dialog titled `title` with the text `text`, and presses `button`. */
-export async function answerDialog(page: Page, title: string, text: string, button: string): Promise<void> {
-  const dialog = await openDialog(page, title);
-  await expect.poll(() => dialog.locator('.alert-message').textContent()).toBe(text);
-  await dialogButton(page, button).click();
-}
-
 /** What the officer types into the registration form. */
 export interface Entries {
   noHP: string;
@@ -72,7 +54,7 @@ export interface Entries {
 /** Types the phone and address and chooses the category. */
 export async function fillRegistration(page: Page, entries: Entries): Promise<void> {
   await shownField(page, 'Nomor Handphone').fill(entries.noHP);
-  await chooseItem(page, 'Pilih Kategori', entries.kategori);
+  await choose(page, 'Pilih Kategori', entries.kategori);
   await shownField(page, 'Alamat Domisili').fill(entries.alamat);
 }
 
@@ -85,8 +67,7 @@ export async function saveRegistration(page: Page): Promise<void> {
 
 /** The body of the last registration the demo server received. */
 export function lastRegistration(servers: AppServers): Record<string, unknown> {
-  const sent = servers.demo.requests.filter((request) => request.operation === 'postRegistration');
-  const last = sent[sent.length - 1];
+  const last = lastRequest(servers, 'postRegistration');
   if (!last) throw new Error('No registration was received');
   return JSON.parse(last.body) as Record<string, unknown>;
 }
