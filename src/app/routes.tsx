@@ -1,11 +1,14 @@
-import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
+import { Suspense, type ComponentType } from 'react';
 import { Route } from 'react-router-dom';
 import { LoginPage } from '../ui/pages/login_page';
 import { SplashScreen } from '../ui/pages/splash_screen';
 import type { RootCheck } from '../ui/pages/splash_start';
 import { ROUTES } from '../ui/route_names';
+import { ErrorBoundary } from './error_boundary';
+import { lazy } from './screen_loader';
 
-// The start screens are in the first bundle; every other screen loads when it is first opened.
+// The start screens are in the first bundle; every other screen loads in idle time after the start, or
+// when it is first opened if that comes first (screen_loader.ts).
 const HomePage = lazy(() => import('../ui/pages/home_page').then((m) => ({ default: m.HomePage })));
 const InformationPage = lazy(() =>
   import('../ui/pages/information_page').then((m) => ({ default: m.InformationPage })),
@@ -35,23 +38,29 @@ const VaccinationListPage = lazy(() =>
     default: m.VaccinationListPage,
   })),
 );
+const OfflineDataPage = lazy(() =>
+  import('../ui/pages/offline/offline_data_page').then((m) => ({ default: m.OfflineDataPage })),
+);
+const OfflineFormPage = lazy(() =>
+  import('../ui/pages/offline/offline_form_page').then((m) => ({ default: m.OfflineFormPage })),
+);
 const PlaceholderPage = lazy(() =>
   import('../ui/pages/placeholder_page').then((m) => ({ default: m.PlaceholderPage })),
 );
 
-function later<P extends object>(Screen: LazyExoticComponent<ComponentType<P>>, props: P) {
+function later<P extends object>(Screen: ComponentType<P>, props: P) {
   return (
-    <Suspense fallback={null}>
-      <Screen {...props} />
-    </Suspense>
+    <ErrorBoundary withTitleBar>
+      <Suspense fallback={null}>
+        <Screen {...props} />
+      </Suspense>
+    </ErrorBoundary>
   );
 }
 
 /** Screens of later releases, by route and title, until they are built. */
 const PLACEHOLDERS: [string, string][] = [
   [ROUTES.vaccinationForm, 'Form Vaksinasi'],
-  [ROUTES.offlineData, 'Offline Data'],
-  [ROUTES.offlineForm, 'Form Offline'],
 ];
 
 /** The route table: all fourteen routes, "/" first. */
@@ -81,6 +90,8 @@ export function routeTable(rootCheck: RootCheck) {
       path={ROUTES.vaccinationList}
       element={later(VaccinationListPage, {})}
     />,
+    <Route key={ROUTES.offlineData} path={ROUTES.offlineData} element={later(OfflineDataPage, {})} />,
+    <Route key={ROUTES.offlineForm} path={ROUTES.offlineForm} element={later(OfflineFormPage, {})} />,
     <Route key={ROUTES.information} path={ROUTES.information} element={later(InformationPage, {})} />,
     <Route key={ROUTES.syncReference} path={ROUTES.syncReference} element={later(SyncReferencePage, {})} />,
   ];

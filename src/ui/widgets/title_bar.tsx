@@ -9,19 +9,36 @@ export interface TitleAction {
   onTap: () => void;
 }
 
-/** A title bar with a centred title, a white back arrow that pops the screen and an optional end action. */
-export function TitleBar({ title, action }: { title: string; action?: TitleAction }) {
+/**
+ * A title bar with a centred title, a white back arrow that pops the screen (or, with `onBack`, hands
+ * the tap to the screen, which may ask before it leaves) and an optional end action.
+ */
+export function TitleBar({
+  title,
+  action,
+  onBack,
+}: {
+  title: string;
+  action?: TitleAction;
+  onBack?: () => void;
+}) {
   return (
     <IonHeader>
       <IonToolbar color="primary">
         <IonButtons slot="start">
-          <IonBackButton
-            className="title-back-button"
-            icon={arrowBack}
-            text=""
-            aria-label="Kembali"
-            defaultHref={ROUTES.home}
-          />
+          {onBack ? (
+            <IonButton className="title-back-button" aria-label="Kembali" onClick={onBack}>
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+            </IonButton>
+          ) : (
+            <IonBackButton
+              className="title-back-button"
+              icon={arrowBack}
+              text=""
+              aria-label="Kembali"
+              defaultHref={ROUTES.home}
+            />
+          )}
         </IonButtons>
         <IonTitle className="ion-text-center title-centred">
           <span className="title-text">{title}</span>

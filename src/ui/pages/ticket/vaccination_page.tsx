@@ -69,6 +69,8 @@ export function VaccinationPage() {
       case 'inform':
         CustomDialog(dialog, outcome.message, 'Informasi');
         break;
+      case 'none':
+        break;
     }
   });
 
