@@ -59,9 +59,7 @@ function later<P extends object>(Screen: ComponentType<P>, props: P) {
 }
 
 /** Screens of later releases, by route and title, until they are built. */
-const PLACEHOLDERS: [string, string][] = [
-  [ROUTES.vaccinationForm, 'Form Vaksinasi'],
-];
+const PLACEHOLDERS: [string, string][] = [[ROUTES.vaccinationForm, 'Form Vaksinasi']];
 
 /** The route table: all fourteen routes, "/" first. */
 export function routeTable(rootCheck: RootCheck) {
