@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import {
   DEMO_NIK_INCOMPLETE,
   DEMO_NIK_NOT_IN_REGISTRY,
@@ -10,14 +10,7 @@ import {
 } from '../../server/demo_accounts';
 import { ELDERLY_HEADING } from '../../src/ui/pages/screening/screening_record';
 import { calculateAge } from '../../src/utils/uiutils';
-import {
-  drawnCode,
-  launchAppPhone,
-  saveScreenshot,
-  startAppServers,
-  type AppPhone,
-  type AppServers,
-} from './app_harness';
+import { appSuiteForFile, drawnCode, saveScreenshot, type AppPhone } from './app_harness';
 import {
   ACCOUNT,
   dialogButton,
@@ -46,23 +39,10 @@ import {
 import { answerDialog, openTicketSearch, searchTicket, shownScreen } from './online_steps';
 
 describe('registration screens', () => {
-  let servers: AppServers;
-  let phone: AppPhone | undefined;
-
-  beforeAll(async () => {
-    servers = await startAppServers();
-  });
-  afterEach(async () => {
-    servers.demo.clearFaults();
-    await phone?.close();
-    phone = undefined;
-  });
-  afterAll(async () => {
-    await servers?.close();
-  });
+  const suite = appSuiteForFile();
 
   async function loggedInHome(): Promise<AppPhone> {
-    phone = await launchAppPhone(servers);
+    const phone = await suite.launch();
     await phone.openApp();
     await onRoute(phone.page, '/login');
     await logIn(phone.page);
@@ -70,7 +50,8 @@ describe('registration screens', () => {
   }
 
   test('change-data mode: a NIK without a ticket is refused; a target with a ticket is changed and the search is back', async () => {
-    const { page } = await loggedInHome();
+    const phone = await loggedInHome();
+    const { page } = phone;
     await openChangeData(page);
     await screenShows(page, 'Ubah Data Sasaran PeduliLindungi');
     await page.getByRole('button', { name: 'Information' }).click();
@@ -123,7 +104,7 @@ describe('registration screens', () => {
     await expectAccessible(page, 'change-data form');
 
     // A refused submission is told and keeps the form as it was, ready to be sent again.
-    servers.demo.injectFault({ operation: 'postRegistration', status: 503 });
+    suite.servers.demo.injectFault({ operation: 'postRegistration', status: 503 });
     await saveRegistration(page);
     await answerDialog(page, 'Informasi', ' Transaksi tidak dapat diproses (503)', 'OK');
     await dialogsClosed(page);
@@ -137,7 +118,7 @@ describe('registration screens', () => {
       await onRoute(page, '/registration');
     });
     await screenShows(page, 'Cari Data');
-    expect(lastRegistration(servers)).toMatchObject({
+    expect(lastRegistration(suite.servers)).toMatchObject({
       edit: 1,
       noTiket: DEMO_TICKET,
       noTiket_PL: DEMO_TICKET,
@@ -159,13 +140,14 @@ describe('registration screens', () => {
       profesi: 'Tenaga Kesehatan',
       profesi_kelompok_penerima: 'Tenaga Kesehatan',
     });
-    expectNoProblems(phone!, [/503/]);
+    expectNoProblems(phone, [/503/]);
   });
 
   test('a NIK unknown to the registry and a record without a birth date are told in "Informasi", the NIK kept', async () => {
-    const { page } = await loggedInHome();
+    const phone = await loggedInHome();
+    const { page } = phone;
     await openChangeData(page);
-    const registrations = requestCount(servers, 'postRegistration');
+    const registrations = requestCount(suite.servers, 'postRegistration');
     const cases: [string, string][] = [
       [DEMO_NIK_NOT_IN_REGISTRY, `NIK ${DEMO_NIK_NOT_IN_REGISTRY} tidak ditemukan di database Dukcapil`],
       [DEMO_NIK_INCOMPLETE, 'Data tidak ditemukan'],
@@ -177,12 +159,13 @@ describe('registration screens', () => {
       expect(await shownField(page, 'Nomor Identitas').inputValue(), nik).toBe(nik);
       await expect.poll(() => fieldMessages(page)).toEqual([]);
     }
-    expect(requestCount(servers, 'postRegistration')).toBe(registrations);
-    expectNoProblems(phone!);
+    expect(requestCount(suite.servers, 'postRegistration')).toBe(registrations);
+    expectNoProblems(phone);
   });
 
   test('registration mode: from the ticket search through the NIK check and the form to the screening form', async () => {
-    const { page } = await loggedInHome();
+    const phone = await loggedInHome();
+    const { page } = phone;
     await openTicketSearch(page);
     await searchTicket(page, 'NIK', DEMO_NIK_UNREGISTERED);
     await answerDialog(
@@ -206,7 +189,7 @@ describe('registration screens', () => {
     );
 
     // Each refused check shows its message and a new picture, and asks the registry nothing.
-    const lookups = requestCount(servers, 'getTiketByNIK');
+    const lookups = requestCount(suite.servers, 'getTiketByNIK');
     const shown = await drawnCode(page);
     const wrong = shown.slice(0, 4) + (shown[4] === '1' ? '2' : '1');
     const cases: [string, string, string][] = [
@@ -220,7 +203,7 @@ describe('registration screens', () => {
     }
     await saveScreenshot(page, 'registration-03-search-messages');
     await expectAccessible(page, 'registration search with a message');
-    expect(requestCount(servers, 'getTiketByNIK')).toBe(lookups);
+    expect(requestCount(suite.servers, 'getTiketByNIK')).toBe(lookups);
 
     await checkNik(page, 'Registrasi Tiket', DEMO_NIK_UNREGISTERED);
     await answerDialog(
@@ -245,7 +228,7 @@ describe('registration screens', () => {
     }
 
     // The phone and address rules, each shown on "Simpan" before anything is sent.
-    const registrations = requestCount(servers, 'postRegistration');
+    const registrations = requestCount(suite.servers, 'postRegistration');
     const save = () => shownScreen(page).getByRole('button', { name: 'Simpan' }).click();
     await save();
     await expect
@@ -263,14 +246,14 @@ describe('registration screens', () => {
     await shownField(page, 'Nomor Handphone').fill('08123456789012');
     await save();
     await expect.poll(() => fieldMessages(page)).toEqual(['No handphone tidak melebihi 13 karakter']);
-    expect(requestCount(servers, 'postRegistration')).toBe(registrations);
+    expect(requestCount(suite.servers, 'postRegistration')).toBe(registrations);
 
     await shownField(page, 'Nomor Handphone').fill('081234567890');
     await saveRegistration(page);
     await onRoute(page, '/skrining-form');
     // Born in 2000: the questions for targets aged 60 or more stay away, so the birth date arrived.
     expect(await shownScreen(page).getByText(ELDERLY_HEADING).count()).toBe(0);
-    expect(lastRegistration(servers)).toEqual(
+    expect(lastRegistration(suite.servers)).toEqual(
       expect.objectContaining({
         edit: 0,
         noTiket: '',
@@ -292,6 +275,6 @@ describe('registration screens', () => {
     // The search and the form both gave way: back from the screening form is the ticket search.
     await shownScreen(page).locator('ion-back-button').click();
     await onRoute(page, '/vaccination');
-    expectNoProblems(phone!);
+    expectNoProblems(phone);
   });
 });
