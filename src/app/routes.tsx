@@ -21,6 +21,14 @@ const VaccinationFormPage = lazy(() =>
     default: m.VaccinationFormPage,
   })),
 );
+const RegistrationPage = lazy(() =>
+  import('../ui/pages/registration/registration_page').then((m) => ({ default: m.RegistrationPage })),
+);
+const RegistrationFormPage = lazy(() =>
+  import('../ui/pages/registration/registration_form_page').then((m) => ({
+    default: m.RegistrationFormPage,
+  })),
+);
 const VaccinationPage = lazy(() =>
   import('../ui/pages/ticket/vaccination_page').then((m) => ({ default: m.VaccinationPage })),
 );
@@ -41,9 +49,6 @@ const OfflineDataPage = lazy(() =>
 const OfflineFormPage = lazy(() =>
   import('../ui/pages/offline/offline_form_page').then((m) => ({ default: m.OfflineFormPage })),
 );
-const PlaceholderPage = lazy(() =>
-  import('../ui/pages/placeholder_page').then((m) => ({ default: m.PlaceholderPage })),
-);
 
 function later<P extends object>(Screen: ComponentType<P>, props: P) {
   return (
@@ -55,25 +60,22 @@ function later<P extends object>(Screen: ComponentType<P>, props: P) {
   );
 }
 
-/** Screens of later releases, by route and title, until they are built. */
-const PLACEHOLDERS: [string, string][] = [
-  [ROUTES.registration, 'Registrasi'],
-  [ROUTES.registrationForm, 'Form Registrasi'],
-];
-
 /** The route table: all fourteen routes, "/" first. */
 export function routeTable(rootCheck: RootCheck) {
   return [
     <Route key={ROUTES.splash} path={ROUTES.splash} element={<SplashScreen rootCheck={rootCheck} />} />,
     <Route key={ROUTES.home} path={ROUTES.home} element={later(HomePage, {})} />,
     <Route key={ROUTES.login} path={ROUTES.login} element={<LoginPage />} />,
-    ...PLACEHOLDERS.map(([path, title]) => (
-      <Route key={path} path={path} element={later(PlaceholderPage, { title })} />
-    )),
     <Route
       key={ROUTES.vaccinationForm}
       path={ROUTES.vaccinationForm}
       element={later(VaccinationFormPage, {})}
+    />,
+    <Route key={ROUTES.registration} path={ROUTES.registration} element={later(RegistrationPage, {})} />,
+    <Route
+      key={ROUTES.registrationForm}
+      path={ROUTES.registrationForm}
+      element={later(RegistrationFormPage, {})}
     />,
     <Route key={ROUTES.vaccination} path={ROUTES.vaccination} element={later(VaccinationPage, {})} />,
     <Route

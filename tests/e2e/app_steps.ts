@@ -67,27 +67,23 @@ const SCREEN_TEXT: Record<string, string> = {
   '/offline-data': 'Offline Data',
   '/offline-form': '(diisi jika ada keluhan)',
 };
-const PLACEHOLDER_TEXT = 'Halaman ini belum tersedia';
 
 /**
  * Waits until the address bar shows `path` and its screen alone shows, the page transition over: the
  * screen it replaced or covered is hidden or gone.
  */
 export async function onRoute(page: Page, path: string): Promise<void> {
+  const screenText = SCREEN_TEXT[path];
+  if (screenText === undefined) throw new Error(`No screen text is known for ${path}`);
   await page.waitForURL((url) => url.pathname === path);
-  // A route whose screen is not built yet shows the placeholder instead of its screen's text.
-  await page.waitForFunction(
-    ([text, placeholder]) => {
-      const shown = [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')];
-      const content = shown[0]?.textContent ?? '';
-      return (
-        !document.querySelector('.ion-page-invisible') &&
-        shown.length === 1 &&
-        (content.includes(text) || content.includes(placeholder))
-      );
-    },
-    [SCREEN_TEXT[path] ?? PLACEHOLDER_TEXT, PLACEHOLDER_TEXT] as const,
-  );
+  await page.waitForFunction((text) => {
+    const shown = [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')];
+    return (
+      !document.querySelector('.ion-page-invisible') &&
+      shown.length === 1 &&
+      (shown[0]?.textContent ?? '').includes(text)
+    );
+  }, screenText);
 }
 
 /** Fills the login form as typed, with the code the picture shows unless `code` is given. */

@@ -124,7 +124,7 @@ describe('home menu, logout and reference sync', () => {
   test('with a session every tile opens its screen', async () => {
     const { page } = await loggedInHome();
     await expectOpens(page, 'Vaksinasi dan Observasi', '/vaccination', 'Cek Data Vaksin');
-    await expectOpens(page, 'Ubah Data Sasaran PeduliLindungi', '/registration', 'Registrasi');
+    await expectOpens(page, 'Ubah Data Sasaran PeduliLindungi', '/registration', 'Cari Data');
     await expectOpens(page, 'Offline Data', '/offline-data', 'Offline Data');
     await expectOpens(page, 'Sinkronisasi Data Referensi', '/sync_ref', 'Mulai Sinkronisasi');
     await expectOpens(page, 'Informasi Menu', '/information', 'Informasi Menu Aplikasi Orvika');

@@ -30,7 +30,7 @@ describe('a network cut after the start', () => {
     await screensLoaded(page);
     await phone.context.setOffline(true);
     await expectOpens(page, 'Vaksinasi dan Observasi', '/vaccination', 'Vaksinasi dan Observasi');
-    await expectOpens(page, 'Ubah Data Sasaran PeduliLindungi', '/registration', 'Registrasi');
+    await expectOpens(page, 'Ubah Data Sasaran PeduliLindungi', '/registration', 'Cari Data');
     await expectOpens(page, 'Offline Data', '/offline-data', 'Offline Data');
     await expectOpens(page, 'Sinkronisasi Data Referensi', '/sync_ref', 'Mulai Sinkronisasi');
     await expectOpens(page, 'Informasi Menu', '/information', 'Informasi Menu Aplikasi Orvika');

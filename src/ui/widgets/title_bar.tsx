@@ -40,7 +40,9 @@ export function TitleBar({
             />
           )}
         </IonButtons>
-        <IonTitle className="ion-text-center title-centred">{title}</IonTitle>
+        <IonTitle className="ion-text-center title-centred">
+          <span className="title-text">{title}</span>
+        </IonTitle>
         {action ? (
           <IonButtons slot="end">
             <IonButton aria-label={action.tooltip} title={action.tooltip} onClick={action.onTap}>

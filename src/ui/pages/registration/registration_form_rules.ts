@@ -1,0 +1,78 @@
+import type { ReferenceCategory } from '../../../data/model/ref_category';
+import type { RegistrationFormArgs } from '../../route_args';
+import type { SelectItem } from '../../widgets/form/form_select';
+import { firstMessage, isEmpty, required, type Rule } from '../../widgets/form/form_rules';
+import { phoneRule } from '../phone_rule';
+import { EMPTY_REGISTRATION_FORM, type RegistrationFormValues } from './registration_request_data';
+
+type FormRule = Rule<RegistrationFormValues>;
+
+/** The form's title in each mode. */
+export function formTitle(isEdit: boolean): string {
+  return isEdit ? 'Ubah Data' : 'Form Registrasi';
+}
+
+/** The form's first values: the civil registry's data from `args`, the rest empty. */
+export function formDefaults(args: RegistrationFormArgs): RegistrationFormValues {
+  return {
+    ...EMPTY_REGISTRATION_FORM,
+    nik: args.nik ?? '',
+    noTiket: args.noTiket ?? '',
+    nama: args.nama ?? '',
+    tglLahir: args.tglLahir ?? '',
+    jk: args.jk ?? '',
+  };
+}
+
+/** The fields the officer may not change: what the civil registry gave, and the ticket always. */
+export interface LockedFields {
+  nik: boolean;
+  noTiket: true;
+  nama: boolean;
+  tglLahir: boolean;
+  jk: boolean;
+}
+
+export function lockedFields(args: RegistrationFormArgs): LockedFields {
+  return {
+    nik: args.nik !== undefined,
+    noTiket: true,
+    nama: args.nama !== undefined,
+    tglLahir: args.tglLahir !== undefined,
+    jk: args.jk !== undefined,
+  };
+}
+
+/** The rule of each field; the ticket is required only when the registry gave one. */
+export function formRules(args: RegistrationFormArgs) {
+  return {
+    nik: required<RegistrationFormValues>('NIK tidak boleh kosong'),
+    noTiket: firstMessage<RegistrationFormValues>([
+      (value) => args.noTiket !== undefined && isEmpty(value),
+      'No Tiket tidak boleh kosong',
+    ]),
+    nama: required<RegistrationFormValues>('Nama tidak boleh kosong'),
+    noHP: phoneRule,
+    jk: required<RegistrationFormValues>('Anda belum memiliih jenis kelamin'),
+    alamat: required<RegistrationFormValues>('Alamat domisili tidak boleh kosong'),
+  } satisfies Partial<Record<keyof RegistrationFormValues, FormRule>>;
+}
+
+export const GENDERS = ['Laki-Laki', 'Perempuan'] as const;
+
+/**
+ * The gender items: "Laki-Laki" and "Perempuan", and the registry's own text when it writes the
+ * gender otherwise, so that the locked drop-down shows what the registry gave.
+ */
+export function genderItems(registryGender: string | undefined): SelectItem[] {
+  const items: SelectItem[] = GENDERS.map((gender) => ({ value: gender, label: gender }));
+  if (registryGender && !GENDERS.some((gender) => gender === registryGender)) {
+    items.push({ value: registryGender, label: registryGender });
+  }
+  return items;
+}
+
+/** One item per category, by its name ("-" without one); its value is its place in the list. */
+export function categoryItems(categories: readonly ReferenceCategory[]): SelectItem[] {
+  return categories.map((category, index) => ({ value: String(index), label: category.namakategori ?? '-' }));
+}
