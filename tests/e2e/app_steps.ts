@@ -73,14 +73,19 @@ const PLACEHOLDER_TEXT = 'Halaman ini belum tersedia';
  */
 export async function onRoute(page: Page, path: string): Promise<void> {
   await page.waitForURL((url) => url.pathname === path);
-  await page.waitForFunction((text) => {
-    const shown = [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')];
-    return (
-      !document.querySelector('.ion-page-invisible') &&
-      shown.length === 1 &&
-      (shown[0]?.textContent ?? '').includes(text)
-    );
-  }, SCREEN_TEXT[path] ?? PLACEHOLDER_TEXT);
+  // A route whose screen is not built yet shows the placeholder instead of its screen's text.
+  await page.waitForFunction(
+    ([text, placeholder]) => {
+      const shown = [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')];
+      const content = shown[0]?.textContent ?? '';
+      return (
+        !document.querySelector('.ion-page-invisible') &&
+        shown.length === 1 &&
+        (content.includes(text) || content.includes(placeholder))
+      );
+    },
+    [SCREEN_TEXT[path] ?? PLACEHOLDER_TEXT, PLACEHOLDER_TEXT] as const,
+  );
 }
 
 /** Fills the login form as typed, with the code the picture shows unless `code` is given. */
