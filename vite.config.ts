@@ -1,10 +1,37 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { apiAddressProblem, contentSecurityPolicy } from './scripts/build_safety';
 
-export default defineConfig({
+/** The mode of a build for the phone shell (`vite build --mode phone`, `npm run build:phone`). */
+const PHONE_MODE = 'phone';
+
+/** Checks the API address and writes the policy into the built page (the dev server's page has none). */
+function buildSafety(mode: string): Plugin {
+  const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
+  const address = env['VITE_API_BASE_URL'] ?? '';
+  const phone = mode === PHONE_MODE || env['CAPACITOR_BUILD'] === '1';
+  return {
+    name: 'orvika-build-safety',
+    apply: 'build',
+    buildStart() {
+      const problem = apiAddressProblem(address, phone, mode === 'development');
+      if (problem) this.error(problem);
+    },
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(address) },
+        injectTo: 'head-prepend',
+      },
+    ],
+  };
+}
+
+export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
+    buildSafety(mode),
     // The web build keeps every file of the build in a service worker's cache, so after one visit
     // online it starts without a network. A new build waits until the officer agrees to reload.
     VitePWA({
@@ -48,4 +75,4 @@ export default defineConfig({
     outDir: 'dist',
     sourcemap: false,
   },
-});
+}));

@@ -15,7 +15,7 @@ import { ApiService } from '../src/data/remote/api_service';
 import { setDatabaseFactory } from '../src/platform/database';
 import { NodeWasmDatabaseFactory } from '../src/platform/database_wasm_node';
 import { setDeviceIdSource } from '../src/platform/device_id';
-import { MemoryKeyValueStore } from '../src/platform/key_value_store';
+import { MemoryKeyValueStore } from '../src/testing/platform_fakes';
 import { ENCRYPTED_OFFLINE_FIELDS, OfflineProvider } from '../src/providers/offline_provider';
 import { OfflineUploadProvider } from '../src/providers/offline_upload_provider';
 import { encryptCase, plainCase } from '../src/testing/offline_cases';

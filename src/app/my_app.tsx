@@ -1,11 +1,13 @@
 import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { AppState, AppStateScope } from '../ui/app_state';
 import type { RootCheck } from '../ui/pages/splash_start';
+import { ErrorBoundary } from './error_boundary';
 import { NavigatorAttachment } from './navigator_attachment';
 import { platformRootCheck } from './root_check';
 import { routeTable } from './routes';
+import { preloadScreens } from './screen_loader';
 import './theme';
 
 setupIonicReact();
@@ -18,20 +20,24 @@ export interface MyAppProps {
 
 /**
  * The application root: offers the two app-wide state objects to every screen, attaches the
- * navigation key to the router's stack and opens the route table at "/".
+ * navigation key to the router's stack and opens the route table at "/". Once started it fetches the
+ * remaining screens' code in idle time; anything that fails to render shows a retry, not a blank app.
  */
 export function MyApp({ appState, rootCheck }: MyAppProps) {
   const [state] = useState(() => appState ?? new AppState());
   const [check] = useState(() => rootCheck ?? platformRootCheck());
   const [routes] = useState(() => routeTable(check));
+  useEffect(() => void preloadScreens(), []);
   return (
     <IonApp>
-      <AppStateScope state={state}>
-        <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
-          <NavigatorAttachment />
-          <IonRouterOutlet>{routes}</IonRouterOutlet>
-        </IonReactRouter>
-      </AppStateScope>
+      <ErrorBoundary>
+        <AppStateScope state={state}>
+          <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
+            <NavigatorAttachment />
+            <IonRouterOutlet>{routes}</IonRouterOutlet>
+          </IonReactRouter>
+        </AppStateScope>
+      </ErrorBoundary>
     </IonApp>
   );
 }

@@ -1,11 +1,14 @@
-import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
+import { Suspense, type ComponentType } from 'react';
 import { Route } from 'react-router-dom';
 import { LoginPage } from '../ui/pages/login_page';
 import { SplashScreen } from '../ui/pages/splash_screen';
 import type { RootCheck } from '../ui/pages/splash_start';
 import { ROUTES } from '../ui/route_names';
+import { ErrorBoundary } from './error_boundary';
+import { lazy } from './screen_loader';
 
-// The start screens are in the first bundle; every other screen loads when it is first opened.
+// The start screens are in the first bundle; every other screen loads in idle time after the start, or
+// when it is first opened if that comes first (screen_loader.ts).
 const HomePage = lazy(() => import('../ui/pages/home_page').then((m) => ({ default: m.HomePage })));
 const InformationPage = lazy(() =>
   import('../ui/pages/information_page').then((m) => ({ default: m.InformationPage })),
@@ -13,15 +16,37 @@ const InformationPage = lazy(() =>
 const SyncReferencePage = lazy(() =>
   import('../ui/pages/sync_reference_page').then((m) => ({ default: m.SyncReferencePage })),
 );
+const VaccinationPage = lazy(() =>
+  import('../ui/pages/ticket/vaccination_page').then((m) => ({ default: m.VaccinationPage })),
+);
+const VaccinationValidPage = lazy(() =>
+  import('../ui/pages/ticket/vaccination_valid_page').then((m) => ({ default: m.VaccinationValidPage })),
+);
+const SkriningFormPage = lazy(() =>
+  import('../ui/pages/screening/skrining_form_page').then((m) => ({ default: m.SkriningFormPage })),
+);
+const VaccinationListPage = lazy(() =>
+  import('../ui/pages/vaccination_list/vaccination_list_page').then((m) => ({
+    default: m.VaccinationListPage,
+  })),
+);
+const OfflineDataPage = lazy(() =>
+  import('../ui/pages/offline/offline_data_page').then((m) => ({ default: m.OfflineDataPage })),
+);
+const OfflineFormPage = lazy(() =>
+  import('../ui/pages/offline/offline_form_page').then((m) => ({ default: m.OfflineFormPage })),
+);
 const PlaceholderPage = lazy(() =>
   import('../ui/pages/placeholder_page').then((m) => ({ default: m.PlaceholderPage })),
 );
 
-function later<P extends object>(Screen: LazyExoticComponent<ComponentType<P>>, props: P) {
+function later<P extends object>(Screen: ComponentType<P>, props: P) {
   return (
-    <Suspense fallback={null}>
-      <Screen {...props} />
-    </Suspense>
+    <ErrorBoundary withTitleBar>
+      <Suspense fallback={null}>
+        <Screen {...props} />
+      </Suspense>
+    </ErrorBoundary>
   );
 }
 
@@ -29,13 +54,7 @@ function later<P extends object>(Screen: LazyExoticComponent<ComponentType<P>>, 
 const PLACEHOLDERS: [string, string][] = [
   [ROUTES.registration, 'Registrasi'],
   [ROUTES.registrationForm, 'Form Registrasi'],
-  [ROUTES.skriningForm, 'Skrining'],
-  [ROUTES.vaccination, 'Vaksinasi dan Observasi'],
   [ROUTES.vaccinationForm, 'Form Vaksinasi'],
-  [ROUTES.vaccinationValid, 'Data Sasaran'],
-  [ROUTES.vaccinationList, 'Daftar Vaksinasi'],
-  [ROUTES.offlineData, 'Offline Data'],
-  [ROUTES.offlineForm, 'Form Offline'],
 ];
 
 /** The route table: all fourteen routes, "/" first. */
@@ -47,6 +66,20 @@ export function routeTable(rootCheck: RootCheck) {
     ...PLACEHOLDERS.map(([path, title]) => (
       <Route key={path} path={path} element={later(PlaceholderPage, { title })} />
     )),
+    <Route key={ROUTES.vaccination} path={ROUTES.vaccination} element={later(VaccinationPage, {})} />,
+    <Route
+      key={ROUTES.vaccinationValid}
+      path={ROUTES.vaccinationValid}
+      element={later(VaccinationValidPage, {})}
+    />,
+    <Route key={ROUTES.skriningForm} path={ROUTES.skriningForm} element={later(SkriningFormPage, {})} />,
+    <Route
+      key={ROUTES.vaccinationList}
+      path={ROUTES.vaccinationList}
+      element={later(VaccinationListPage, {})}
+    />,
+    <Route key={ROUTES.offlineData} path={ROUTES.offlineData} element={later(OfflineDataPage, {})} />,
+    <Route key={ROUTES.offlineForm} path={ROUTES.offlineForm} element={later(OfflineFormPage, {})} />,
     <Route key={ROUTES.information} path={ROUTES.information} element={later(InformationPage, {})} />,
     <Route key={ROUTES.syncReference} path={ROUTES.syncReference} element={later(SyncReferencePage, {})} />,
   ];

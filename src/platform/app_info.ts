@@ -1,11 +1,10 @@
+import { replaceableService } from './replaceable_service';
+
 /** The installed application's version name, which the login sends to the server. */
 export interface AppInfo {
   /** The version name ("1.4.0"). Rejects on a platform failure. */
   getVersion(): Promise<string>;
 }
-
-let current: AppInfo | undefined;
-let pending: Promise<AppInfo> | undefined;
 
 async function createDefault(): Promise<AppInfo> {
   const { Capacitor } = await import('@capacitor/core');
@@ -17,15 +16,9 @@ async function createDefault(): Promise<AppInfo> {
   return new WebAppInfo();
 }
 
-/** The process-wide source: the platform's own unless a test installed another. */
-export async function appInfo(): Promise<AppInfo> {
-  if (current) return current;
-  pending ??= createDefault().then((info) => (current ??= info));
-  return pending;
-}
+const service = replaceableService(createDefault);
 
-/** Replaces the process-wide source (tests); undefined restores the platform's. */
-export function setAppInfo(info: AppInfo | undefined): void {
-  current = info;
-  pending = undefined;
+/** The process-wide source: the platform's own unless a test installed another. */
+export function appInfo(): Promise<AppInfo> {
+  return service.get();
 }

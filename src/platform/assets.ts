@@ -1,3 +1,5 @@
+import { replaceableService } from './replaceable_service';
+
 /**
  * Read access to the app's own files ("assets/json/ref_vaccine.json", …), the ones under public/ in
  * this project. In the browser and on the phone they are fetched relative to the page; in Node they
@@ -7,9 +9,6 @@ export interface AssetReader {
   /** The file's text (UTF-8). Rejects when the file cannot be read. */
   readText(path: string): Promise<string>;
 }
-
-let current: AssetReader | undefined;
-let pending: Promise<AssetReader> | undefined;
 
 // Browsers and the phone's web view have no `process`; Node has one, also under a simulated DOM in tests.
 function runsInNode(): boolean {
@@ -25,15 +24,14 @@ async function createDefault(): Promise<AssetReader> {
   return new WebAssetReader();
 }
 
+const service = replaceableService(createDefault);
+
 /** The process-wide reader: the platform's own unless a test installed another. */
-export async function assetReader(): Promise<AssetReader> {
-  if (current) return current;
-  pending ??= createDefault().then((reader) => (current ??= reader));
-  return pending;
+export function assetReader(): Promise<AssetReader> {
+  return service.get();
 }
 
 /** Replaces the process-wide reader (tests); undefined restores the platform's. */
 export function setAssetReader(reader: AssetReader | undefined): void {
-  current = reader;
-  pending = undefined;
+  service.set(reader);
 }

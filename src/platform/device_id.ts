@@ -1,3 +1,5 @@
+import { replaceableService } from './replaceable_service';
+
 /**
  * The per-installation identifier that the operating system reports for this app.
  * On the phone it comes from the Capacitor Device plug-in; on the web it is a random
@@ -9,9 +11,6 @@ export interface DeviceIdSource {
   getIdentifier(): Promise<string | undefined>;
 }
 
-let current: DeviceIdSource | undefined;
-let pending: Promise<DeviceIdSource> | undefined;
-
 async function createDefault(): Promise<DeviceIdSource> {
   const { Capacitor } = await import('@capacitor/core');
   if (Capacitor.isNativePlatform()) {
@@ -22,15 +21,14 @@ async function createDefault(): Promise<DeviceIdSource> {
   return new WebDeviceIdSource();
 }
 
+const service = replaceableService(createDefault);
+
 /** The process-wide source: the platform's own unless a test installed another. */
-export async function deviceIdSource(): Promise<DeviceIdSource> {
-  if (current) return current;
-  pending ??= createDefault().then((source) => (current ??= source));
-  return pending;
+export function deviceIdSource(): Promise<DeviceIdSource> {
+  return service.get();
 }
 
 /** Replaces the process-wide source (tests, and platforms chosen at start-up). */
 export function setDeviceIdSource(source: DeviceIdSource | undefined): void {
-  current = source;
-  pending = undefined;
+  service.set(source);
 }

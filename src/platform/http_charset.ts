@@ -40,7 +40,7 @@ export function charsetOf(contentType: string | undefined): string | undefined {
 }
 
 /** Each byte becomes the code point of its value. */
-export function decodeLatin1(bytes: Uint8Array): string {
+function decodeLatin1(bytes: Uint8Array): string {
   const parts: string[] = [];
   const CHUNK = 0x8000; // stays well below the engines' argument-count limits
   for (let start = 0; start < bytes.length; start += CHUNK) {

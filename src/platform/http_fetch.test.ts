@@ -1,54 +1,22 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ConnectionFailedError } from './http';
+import {
+  acceptingSelfSignedCertificates,
+  headersThenSilence,
+  startLocalServer,
+  type LocalServer,
+} from '../testing/hostile_servers';
 import { FetchHttpClient } from './http_fetch';
-
-interface Seen {
-  method: string;
-  url: string;
-  rawHeaders: string[];
-  body: string;
-}
-
-interface LocalServer {
-  url: string;
-  seen: Seen[];
-  close(): Promise<void>;
-}
+import { ConnectionFailedError, InvalidHeaderValueError } from './http_types';
 
 const servers: LocalServer[] = [];
 
 async function startServer(
-  handler: (req: http.IncomingMessage, res: http.ServerResponse) => void,
+  handler: Parameters<typeof startLocalServer>[0],
+  tls = false,
 ): Promise<LocalServer> {
-  const seen: Seen[] = [];
-  const server = http.createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', () => {
-      seen.push({
-        method: req.method ?? '',
-        url: req.url ?? '',
-        rawHeaders: req.rawHeaders,
-        body: Buffer.concat(chunks).toString('utf8'),
-      });
-      handler(req, res);
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  const local: LocalServer = {
-    url: `http://127.0.0.1:${port}`,
-    seen,
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
-  };
-  servers.push(local);
-  return local;
+  const server = await startLocalServer(handler, tls);
+  servers.push(server);
+  return server;
 }
 
 afterEach(async () => {
@@ -152,17 +120,70 @@ describe('FetchHttpClient', () => {
     expect(String(failure)).toBe('Exception: Koneksi ke server gagal (ENOTFOUND)');
   });
 
-  it('fails a malformed request as it is, not as a connection failure, and sends nothing', async () => {
+  it('hands back every redirect as it is and sends nothing to where it points, also from HTTPS to HTTP', async () => {
+    const elsewhere = await startServer((_req, res) => res.end('{}'));
+    for (const tls of [false, true]) {
+      const origin = await startServer((req, res) => {
+        if (req.url === '/landing') return res.end('{}');
+        const status = Number(req.url?.split('/')[1]);
+        const target = req.url?.endsWith('/same') ? '/landing' : `${elsewhere.url}/stolen`;
+        res.writeHead(status, { location: target });
+        res.end();
+      }, tls);
+      for (const status of [301, 302, 303, 307, 308]) {
+        for (const where of ['other', 'same']) {
+          const response = await acceptingSelfSignedCertificates(() =>
+            new FetchHttpClient().request({
+              method: 'POST',
+              url: `${origin.url}/${status}/${where}`,
+              headers: { 'x-username': 'petugas', 'x-token': 'token-rahasia' },
+              body: '{"nik":"3171034405880003"}',
+            }),
+          );
+          expect(response.status, `${origin.url} ${status} ${where}`).toBe(status);
+        }
+      }
+      expect(origin.seen.map((seen) => seen.url)).not.toContain('/landing');
+    }
+    expect(elsewhere.seen).toEqual([]);
+  });
+
+  it('ends an answer that stops after its headers, or never comes, at the time-out as a connection failure', async () => {
+    const silentAfterHeaders = await startServer(headersThenSilence);
+    const neverAnswers = await startServer(() => undefined);
+    for (const server of [silentAfterHeaders, neverAnswers]) {
+      const failure = await new FetchHttpClient()
+        .request({ method: 'GET', url: server.url, timeoutMs: 150 })
+        .catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(ConnectionFailedError);
+      expect((failure as ConnectionFailedError).code).toBe('timeout');
+    }
+  });
+
+  it('refuses a header value that cannot travel, naming the header and never the value, and sends nothing', async () => {
     let called = false;
     const client = new FetchHttpClient(() => {
       called = true;
       return Promise.resolve(new Response('x'));
     });
-    const failure = await client
-      .request({ method: 'GET', url: 'https://h/', headers: { 'x-username': 'a\nb' } })
+    const values = ['tok\r\nx-admin: 1', 'tok\n', 'a\u0000b', ' padded', 'trailing ', 'nama-é', 'emoji-😀'];
+    for (const value of values) {
+      const failure = await client
+        .request({ method: 'GET', url: 'https://h/', headers: { 'x-username': 'u', 'x-token': value } })
+        .catch((e: unknown) => e);
+      expect(failure, JSON.stringify(value)).toBeInstanceOf(InvalidHeaderValueError);
+      expect(String(failure)).toBe(
+        'Exception: Data login tidak dapat dikirim ke server (x-token), silahkan login kembali',
+      );
+    }
+    expect(called).toBe(false);
+  });
+
+  it('fails a malformed address as it is, not as a connection failure', async () => {
+    const failure = await new FetchHttpClient()
+      .request({ method: 'GET', url: 'not a url' })
       .catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(TypeError);
     expect(failure).not.toBeInstanceOf(ConnectionFailedError);
-    expect(called).toBe(false);
   });
 });

@@ -1,11 +1,13 @@
 import {
+  checkHeaderValues,
   ConnectionFailedError,
   DEFAULT_TEXT_CONTENT_TYPE,
   hasContentType,
+  withDeadline,
   type HttpClient,
   type HttpRequest,
   type HttpResponse,
-} from './http';
+} from './http_types';
 
 type Fetch = (request: Request) => Promise<Response>;
 
@@ -22,33 +24,47 @@ function networkCode(error: unknown): string | undefined {
 
 /**
  * fetch rejects with a TypeError for every network failure, in browsers without any detail.
- * The request is built beforehand, so a malformed URL or header fails there and is not mistaken
- * for a connection failure.
+ * The request is built beforehand, so a malformed URL fails there and is not mistaken for a connection
+ * failure; header values are checked before that, so no platform message ever quotes one.
  */
 function asConnectionFailure(error: unknown): unknown {
   if (error instanceof TypeError) return new ConnectionFailedError(networkCode(error), { cause: error });
   return error;
 }
 
-/** HTTP over `fetch` (browsers, the phone's web view without native HTTP, Node 20). */
+/**
+ * HTTP over `fetch` (browsers, the phone's web view without native HTTP, Node 20). Redirects are not
+ * followed: Node hands back the 3xx answer itself, a browser an opaque answer with status 0, and either
+ * is a failed operation for the caller. The time-out aborts the exchange, the body's download included.
+ */
 export class FetchHttpClient implements HttpClient {
   constructor(private readonly fetchImpl: Fetch = (request) => globalThis.fetch(request)) {}
 
   async request(request: HttpRequest): Promise<HttpResponse> {
+    checkHeaderValues(request.headers);
     const headers = new Headers();
     for (const [name, value] of Object.entries(request.headers ?? {})) headers.append(name, value);
     if (request.body !== undefined && !hasContentType(request.headers)) {
       headers.set('content-type', DEFAULT_TEXT_CONTENT_TYPE);
     }
+    const abort = new AbortController();
     const prepared = new Request(request.url, {
       method: request.method,
       headers,
       body: request.body,
-      redirect: 'follow',
+      redirect: 'manual',
       // The session travels in headers, never in cookies.
       credentials: 'omit',
+      signal: abort.signal,
     });
+    return withDeadline(
+      request.timeoutMs,
+      () => this.exchange(prepared),
+      () => abort.abort(),
+    );
+  }
 
+  private async exchange(prepared: Request): Promise<HttpResponse> {
     let response: Response;
     try {
       response = await this.fetchImpl(prepared);

@@ -1,6 +1,6 @@
 import type { HttpOptions, HttpResponse as NativeResponse } from '@capacitor/core';
 import { describe, expect, it } from 'vitest';
-import { ConnectionFailedError } from './http';
+import { ConnectionFailedError, InvalidHeaderValueError } from './http_types';
 import { NativeHttpClient } from './http_native';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
@@ -33,10 +33,17 @@ describe('NativeHttpClient', () => {
       method: 'POST',
       headers: { 'x-username': 'u', 'x-token': 't', 'Content-Type': 'text/plain; charset=utf-8' },
       responseType: 'arraybuffer',
+      disableRedirects: true,
       data: '{}',
     });
     expect(Object.keys(sent[0]?.headers ?? {})).toEqual(['x-username', 'x-token', 'Content-Type']);
-    expect(sent[1]).toEqual({ url: 'https://h/y', method: 'GET', headers: {}, responseType: 'arraybuffer' });
+    expect(sent[1]).toEqual({
+      url: 'https://h/y',
+      method: 'GET',
+      headers: {},
+      responseType: 'arraybuffer',
+      disableRedirects: true,
+    });
   });
 
   it('gives back the body bytes however the plug-in handed them over', async () => {
@@ -119,5 +126,28 @@ describe('NativeHttpClient', () => {
       if (network) expect((failure as ConnectionFailedError).code, String(code)).toBe(code);
       else expect((failure as Error).message, String(code)).toBe('native failure');
     }
+  });
+
+  it('gives the plug-in the time-out and ends a late answer at it as a connection failure', async () => {
+    const sent: HttpOptions[] = [];
+    const never = (options: HttpOptions) => {
+      sent.push(options);
+      return new Promise<NativeResponse>(() => undefined);
+    };
+    const failure = await new NativeHttpClient(never, 'android')
+      .request({ method: 'GET', url: 'https://h/', timeoutMs: 50 })
+      .catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(ConnectionFailedError);
+    expect((failure as ConnectionFailedError).code).toBe('timeout');
+    expect([sent[0]?.connectTimeout, sent[0]?.readTimeout]).toEqual([50, 50]);
+  });
+
+  it('refuses a header value with a line break before the plug-in sees it', async () => {
+    const sent: HttpOptions[] = [];
+    const failure = await new NativeHttpClient(answering({}, sent), 'ios')
+      .request({ method: 'GET', url: 'https://h/', headers: { 'x-token': 'a\r\nb' } })
+      .catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(InvalidHeaderValueError);
+    expect(sent).toEqual([]);
   });
 });

@@ -5,13 +5,15 @@ import {
   type HttpResponse as NativeResponse,
 } from '@capacitor/core';
 import {
+  checkHeaderValues,
   ConnectionFailedError,
   DEFAULT_TEXT_CONTENT_TYPE,
   hasContentType,
+  withDeadline,
   type HttpClient,
   type HttpRequest,
   type HttpResponse,
-} from './http';
+} from './http_types';
 
 type NativeRequest = (options: HttpOptions) => Promise<NativeResponse>;
 
@@ -74,7 +76,11 @@ function bodyBytes(response: NativeResponse, contentType: string | undefined, pl
   }
 }
 
-/** HTTP through Capacitor's native HTTP (the phone), free of the web view's cross-origin rules. */
+/**
+ * HTTP through Capacitor's native HTTP (the phone), free of the web view's cross-origin rules. Redirects
+ * are not followed (the 3xx answer comes back as it is). The time-out is given to the plug-in for the
+ * connection and each read, and bounds the whole exchange here as well.
+ */
 export class NativeHttpClient implements HttpClient {
   constructor(
     private readonly send: NativeRequest = (options) => CapacitorHttp.request(options),
@@ -82,6 +88,7 @@ export class NativeHttpClient implements HttpClient {
   ) {}
 
   async request(request: HttpRequest): Promise<HttpResponse> {
+    checkHeaderValues(request.headers);
     const headers: Record<string, string> = { ...(request.headers ?? {}) };
     // Both native sides write no body at all unless a content type is set.
     if (request.body !== undefined && !hasContentType(request.headers)) {
@@ -92,12 +99,18 @@ export class NativeHttpClient implements HttpClient {
       method: request.method,
       headers,
       responseType: 'arraybuffer',
+      disableRedirects: true,
+      ...(request.timeoutMs !== undefined
+        ? { connectTimeout: request.timeoutMs, readTimeout: request.timeoutMs }
+        : {}),
       ...(request.body !== undefined ? { data: request.body } : {}),
     };
     let response: NativeResponse;
     try {
-      response = await this.send(options);
+      // The plug-in cannot be aborted; past the deadline its late answer is ignored.
+      response = await withDeadline(request.timeoutMs, () => this.send(options));
     } catch (error) {
+      if (error instanceof ConnectionFailedError) throw error;
       const code = (error as { code?: unknown } | null)?.code;
       if (typeof code === 'string' && isNetworkCode(code))
         throw new ConnectionFailedError(code, { cause: error });

@@ -1,3 +1,5 @@
+import { replaceableService } from './replaceable_service';
+
 /**
  * A persistent, app-private store of string values. The session store uses two of them:
  * a plain one and a secret one (the platform's secure storage, or values encrypted at rest in the
@@ -11,30 +13,21 @@ export interface KeyValueStore {
   clear(): Promise<void>;
 }
 
-/** Keeps values for the life of the process: tests, and platforms without persistent storage. */
-export class MemoryKeyValueStore implements KeyValueStore {
-  private readonly values = new Map<string, string>();
-
-  async get(key: string): Promise<string | undefined> {
-    return this.values.get(key);
-  }
-
-  async set(key: string, value: string): Promise<void> {
-    this.values.set(key, value);
-  }
-
-  async clear(): Promise<void> {
-    this.values.clear();
-  }
-}
-
 /** The session store's two halves. */
 export interface SessionStores {
   plain: KeyValueStore;
   secret: KeyValueStore;
 }
 
-let current: Promise<SessionStores> | undefined;
+/** Values for the life of the process, where the platform has no persistent store (Node, no IndexedDB). */
+function memoryStore(): KeyValueStore {
+  const values = new Map<string, string>();
+  return {
+    get: (key) => Promise.resolve(values.get(key)),
+    set: (key, value) => Promise.resolve(void values.set(key, value)),
+    clear: () => Promise.resolve(values.clear()),
+  };
+}
 
 function runsInNode(): boolean {
   return typeof document === 'undefined' && typeof process !== 'undefined' && !!process.versions?.node;
@@ -46,7 +39,7 @@ function runsInNode(): boolean {
  * IndexedDB is missing). Node: memory.
  */
 async function createDefault(): Promise<SessionStores> {
-  if (runsInNode()) return { plain: new MemoryKeyValueStore(), secret: new MemoryKeyValueStore() };
+  if (runsInNode()) return { plain: memoryStore(), secret: memoryStore() };
   const { Capacitor } = await import('@capacitor/core');
   const { PreferencesKeyValueStore } = await import('./key_value_store_preferences');
   const plain = await PreferencesKeyValueStore.create();
@@ -54,7 +47,7 @@ async function createDefault(): Promise<SessionStores> {
     const { NativeSecureKeyValueStore } = await import('./secure_store_native');
     return { plain, secret: await NativeSecureKeyValueStore.create() };
   }
-  if (typeof indexedDB === 'undefined') return { plain, secret: new MemoryKeyValueStore() };
+  if (typeof indexedDB === 'undefined') return { plain, secret: memoryStore() };
   const [{ WebCryptoKeyValueStore }, { IndexedDbSecretRecords }] = await Promise.all([
     import('./secure_store_web'),
     import('./secure_store_idb'),
@@ -62,23 +55,17 @@ async function createDefault(): Promise<SessionStores> {
   return { plain, secret: new WebCryptoKeyValueStore(new IndexedDbSecretRecords()) };
 }
 
+const service = replaceableService(createDefault);
+
 /**
  * The process-wide session stores, opened once; every `PreferencesHelper` reaches the same ones.
- * Rejects when the platform's stores cannot be loaded.
+ * Rejects when the platform's stores cannot be loaded; a failed load is not kept.
  */
 export function sessionStores(): Promise<SessionStores> {
-  if (!current) {
-    const opening = createDefault();
-    current = opening;
-    // A failed load is not kept: the next use tries again.
-    opening.catch(() => {
-      if (current === opening) current = undefined;
-    });
-  }
-  return current;
+  return service.get();
 }
 
-/** Replaces the process-wide session stores (tests). */
+/** Replaces the process-wide session stores (tests); undefined restores the platform's. */
 export function setSessionStores(stores: SessionStores | undefined): void {
-  current = stores ? Promise.resolve(stores) : undefined;
+  service.set(stores);
 }

@@ -1,3 +1,5 @@
+import { replaceableService } from './replaceable_service';
+
 /**
  * Whether the device is rooted (Android) or jailbroken (iOS), and the means to close the app when it
  * is. On the phone both come from native plug-ins; in the browser the device is never rooted and the
@@ -12,29 +14,6 @@ export interface RootDetection {
   exitApp(): Promise<void>;
 }
 
-/** A detection that answers what a test sets; `fail` makes the check reject. */
-export class FakeRootDetection implements RootDetection {
-  exits = 0;
-
-  constructor(
-    public rooted = false,
-    public fail = false,
-    readonly canExit = true,
-  ) {}
-
-  async isRooted(): Promise<boolean> {
-    if (this.fail) throw new Error('Root check unavailable');
-    return this.rooted;
-  }
-
-  async exitApp(): Promise<void> {
-    this.exits += 1;
-  }
-}
-
-let current: RootDetection | undefined;
-let pending: Promise<RootDetection> | undefined;
-
 async function createDefault(): Promise<RootDetection> {
   const { Capacitor } = await import('@capacitor/core');
   if (Capacitor.isNativePlatform()) {
@@ -45,15 +24,9 @@ async function createDefault(): Promise<RootDetection> {
   return new WebRootDetection();
 }
 
-/** The process-wide detection: the platform's own unless a test installed another. */
-export async function rootDetection(): Promise<RootDetection> {
-  if (current) return current;
-  pending ??= createDefault().then((detection) => (current ??= detection));
-  return pending;
-}
+const service = replaceableService(createDefault);
 
-/** Replaces the process-wide detection (tests); undefined restores the platform's. */
-export function setRootDetection(detection: RootDetection | undefined): void {
-  current = detection;
-  pending = undefined;
+/** The process-wide detection: the platform's own unless a test installed another. */
+export function rootDetection(): Promise<RootDetection> {
+  return service.get();
 }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { FakeNetworkStatus, setNetworkStatus } from '../platform/network';
+import { setNetworkStatus } from '../platform/network';
+import { FakeNetworkStatus } from '../testing/platform_fakes';
 import { record } from '../testing/notifications';
 import { ConnectivityProvider } from './connectivity_provider';
 

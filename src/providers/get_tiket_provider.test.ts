@@ -86,7 +86,7 @@ describe('GetTiketProvider', () => {
         name: 'an unreadable ticket',
         fault: tiketFault(answerBody({ code: 200, message: 'OK' }, { noTiket: 7 })),
         state: ResultState.Error,
-        message: ' GetTiket.noTiket: expected text, got number (in GetTiketResponse.response)',
+        message: ' Jawaban server tidak dapat dibaca, silahkan coba beberapa saat lagi',
       },
     ];
     try {

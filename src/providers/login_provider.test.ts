@@ -63,7 +63,7 @@ describe('LoginProvider', () => {
       {
         name: 'an answer without metaData',
         fault: { operation: 'loginUser', body: '{"response":null}' },
-        message: /^ LoginResponse\.metaData/,
+        message: /^ Jawaban server tidak dapat dibaca/,
       },
     ];
     try {

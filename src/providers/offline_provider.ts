@@ -27,7 +27,7 @@ export const ENCRYPTED_OFFLINE_FIELDS = [
 ] as const;
 
 /** The fields of a stored case that are kept as they are. */
-export const PLAIN_OFFLINE_FIELDS = [
+const PLAIN_OFFLINE_FIELDS = [
   'id',
   'remarks',
   'createdDate',
@@ -54,25 +54,33 @@ export class OfflineProvider extends StateProvider<ResultState> {
     return this._listOfflineData;
   }
 
-  /** Stores a new (encrypted) case. Success changes nothing else; a failure is `Error`. Never rejects. */
-  async addToOfflineData(data: OfflineData): Promise<void> {
+  /**
+   * Stores a new (encrypted) case; resolves true once it is stored. Success changes nothing else; a
+   * failure is `Error` and resolves false. Never rejects.
+   */
+  async addToOfflineData(data: OfflineData): Promise<boolean> {
     try {
       await this._database.addOfflineData(data);
+      return true;
     } catch (error) {
       this._writeFailed('addToOfflineData', error);
+      return false;
     }
   }
 
   /**
    * Writes an (encrypted) case over its stored row, found by `data.id`. Success changes nothing else; a
-   * failure, or a case without an id, is `Error`. Never rejects.
+   * failure, or a case without an id, is `Error`. Resolves true once written, false after a failure.
+   * Never rejects.
    */
-  async updateOfflineData(data: OfflineData): Promise<void> {
+  async updateOfflineData(data: OfflineData): Promise<boolean> {
     try {
       if (data.id === undefined) throw new Error('updateOfflineData: the case has no id');
       await this._database.updateOfflineData(data.id, data);
+      return true;
     } catch (error) {
       this._writeFailed('updateOfflineData', error);
+      return false;
     }
   }
 
@@ -89,6 +97,20 @@ export class OfflineProvider extends StateProvider<ResultState> {
     }
     // Nobody waits for this reload, so its failure is logged here instead of going unhandled.
     this.getOfflineData().catch((error: unknown) => logFailure('getOfflineData', error));
+  }
+
+  /**
+   * The case as it is stored: its plain fields as they are, every present personal field sealed under
+   * the device key, absent ones left absent. Rejects when the key or the cipher fails.
+   */
+  async encryptOfflineData(plain: OfflineData): Promise<OfflineData> {
+    const key = await getDefaultSecretKey();
+    const sealed = new OfflineData({ ...plain });
+    for (const field of ENCRYPTED_OFFLINE_FIELDS) {
+      const value = plain[field];
+      sealed[field] = value === undefined ? undefined : await Enc.encrypt(key, value);
+    }
+    return sealed;
   }
 
   /**

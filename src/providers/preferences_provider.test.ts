@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PreferencesHelper } from '../data/local/preferences_helper';
-import { MemoryKeyValueStore, type KeyValueStore, type SessionStores } from '../platform/key_value_store';
+import type { KeyValueStore, SessionStores } from '../platform/key_value_store';
+import { MemoryKeyValueStore } from '../testing/platform_fakes';
 import { watchLogForFile } from '../testing/log_watch';
 import { notified, record, settle } from '../testing/notifications';
 import { PreferencesProvider } from './preferences_provider';
@@ -36,6 +37,16 @@ describe('PreferencesProvider', () => {
     const seen = record(provider, snapshot);
     await notified(provider);
     expect(seen.seen).toEqual([[false, '', '']]);
+  });
+
+  it('counts a stored session whose token can no longer be read as logged out', async () => {
+    const secret = new MemoryKeyValueStore();
+    const stores = { plain: new MemoryKeyValueStore(), secret };
+    await new PreferencesHelper(stores).setUserLogin('pkm.menteng', 'Puskesmas Menteng', 'token-123456');
+    secret.failReads = true;
+    const provider = new PreferencesProvider(new PreferencesHelper(stores));
+    await notified(provider);
+    expect(snapshot(provider)).toEqual([false, '', '']);
   });
 
   it('loads a stored session when created', async () => {

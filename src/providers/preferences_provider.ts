@@ -59,11 +59,16 @@ export class PreferencesProvider extends ChangeNotifier {
     );
   }
 
-  /** Reads both names, then sets the fields and notifies; a store failure keeps the fields and notifies no one. */
+  /**
+   * Reads both names, then sets the fields and notifies; a store failure keeps the fields and notifies no
+   * one. The token is read first (and not kept): a secret half that can no longer be read clears the
+   * session, which then counts as logged out.
+   */
   private async _getUserLoggedIn(): Promise<void> {
     let userName: string;
     let fullName: string;
     try {
+      await this._helper.authToken;
       userName = await this._helper.currentUserLogIn;
       fullName = await this._helper.currentUserFullName;
     } catch (error) {

@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { HttpStatusError, InvalidAnswerError } from '../data/remote/api_errors';
+import { JsonReadError } from '../data/model/json_reader';
+import {
+  HttpStatusError,
+  InvalidAnswerError,
+  InvalidAssetError,
+  InvalidPathArgumentError,
+} from '../data/remote/api_errors';
 import { MetaData } from '../data/model/metadata';
-import { ConnectionFailedError } from '../platform/http';
+import { ConnectionFailedError, InvalidHeaderValueError } from '../platform/http_types';
 import { ResultState } from '../utils/state';
 import {
   CONNECTION_ERROR_MESSAGE,
@@ -10,10 +16,12 @@ import {
   messageOrNotFound,
   metaMessage,
   shownFailureText,
+  UNEXPECTED_FAILURE_MESSAGE,
 } from './result_convention';
+import { MissingLoginError } from './login_provider';
 
 describe('failure texts', () => {
-  it('shows a failure without its first "Exception:" and an unreachable server with the fixed text', () => {
+  it('shows an officer-facing failure without its first "Exception:", anything else in Indonesian, and an unreachable server with the fixed text', () => {
     const cases: [string, unknown, ResultState, string][] = [
       ['HTTP 503', new HttpStatusError(503), ResultState.Error, ' Transaksi tidak dapat diproses (503)'],
       [
@@ -26,21 +34,54 @@ describe('failure texts', () => {
         'unreadable answer',
         new InvalidAnswerError('the body is not JSON'),
         ResultState.Error,
-        ' Invalid server answer: the body is not JSON',
+        ' Jawaban server tidak dapat dibaca, silahkan coba beberapa saat lagi',
       ],
       [
-        'message naming Exception: again',
-        new Error('Exception: inner'),
+        'unreadable record',
+        new JsonReadError('GetTiket', 'nik', 'expected text, got number'),
         ResultState.Error,
-        ' Exception: inner',
+        ' Jawaban server tidak dapat dibaca, silahkan coba beberapa saat lagi',
       ],
-      ['thrown text', 'boom', ResultState.Error, ' boom'],
+      [
+        'broken asset file',
+        new InvalidAssetError('assets/json/ref_vaccine.json', 'the body is not JSON'),
+        ResultState.Error,
+        ' Data referensi aplikasi tidak dapat dibaca',
+      ],
+      [
+        'path argument',
+        new InvalidPathArgumentError('nik'),
+        ResultState.Error,
+        ' Data tidak valid untuk alamat server (nik)',
+      ],
+      [
+        'header that cannot travel',
+        new InvalidHeaderValueError('x-token'),
+        ResultState.Error,
+        ' Data login tidak dapat dikirim ke server (x-token), silahkan login kembali',
+      ],
+      [
+        'login answer without session',
+        new MissingLoginError(),
+        ResultState.Error,
+        ' Jawaban login tidak berisi data sesi',
+      ],
+      [
+        'platform error in English',
+        new Error('file is not a database'),
+        ResultState.Error,
+        ` ${UNEXPECTED_FAILURE_MESSAGE}`,
+      ],
+      ['type error', new TypeError('Invalid URL'), ResultState.Error, ` ${UNEXPECTED_FAILURE_MESSAGE}`],
+      ['thrown text', 'boom', ResultState.Error, ` ${UNEXPECTED_FAILURE_MESSAGE}`],
     ];
     for (const [name, error, state, message] of cases) {
       expect(failureOutcome(error), name).toEqual({ state, message });
     }
     expect(CONNECTION_ERROR_MESSAGE).toBe('Transaksi tidak dapat diproses, silahkan coba beberapa saat lagi');
     expect(failureText(new HttpStatusError(500))).toBe('Exception: Transaksi tidak dapat diproses (500)');
+    // The log keeps the technical text.
+    expect(failureText(new Error('file is not a database'))).toBe('Exception: file is not a database');
     expect(shownFailureText(new ConnectionFailedError('ECONNRESET'))).toBe(
       ' Koneksi ke server gagal (ECONNRESET)',
     );

@@ -1,4 +1,10 @@
-import { errorText, isConnectionFailure } from '../data/remote/api_errors';
+import {
+  errorText,
+  InvalidAnswerError,
+  InvalidAssetError,
+  isConnectionFailure,
+} from '../data/remote/api_errors';
+import { JsonReadError } from '../data/model/json_reader';
 import type { MetaData } from '../data/model/metadata';
 import { debugLog } from '../utils/log';
 import { ResultState } from '../utils/state';
@@ -7,10 +13,30 @@ import { ResultState } from '../utils/state';
 export const CONNECTION_ERROR_MESSAGE = 'Transaksi tidak dapat diproses, silahkan coba beberapa saat lagi';
 
 /** Stands for the server's message when an answer carries none. */
-export const DATA_NOT_FOUND = 'Data not found';
+const DATA_NOT_FOUND = 'Data not found';
+
+/** Shown for an answer that arrived but cannot be opened or read. */
+const UNREADABLE_ANSWER_MESSAGE = 'Jawaban server tidak dapat dibaca, silahkan coba beberapa saat lagi';
+
+/** Shown for one of the app's own reference files that cannot be read. */
+const UNREADABLE_ASSET_MESSAGE = 'Data referensi aplikasi tidak dapat dibaca';
+
+/** Shown for every other failure: its technical text goes to the debug log only. */
+export const UNEXPECTED_FAILURE_MESSAGE = 'Terjadi kesalahan pada aplikasi, silahkan coba beberapa saat lagi';
+
+// The app's errors whose message is written for the officer, in Indonesian, and holds no personal data.
+// By name, so that a state object's own error needs no import here.
+const OFFICER_FACING_ERRORS = new Set([
+  'ConnectionFailedError',
+  'HttpStatusError',
+  'InvalidHeaderValueError',
+  'InvalidPathArgumentError',
+  'MissingLoginError',
+  'UnsendableCaseError',
+]);
 
 /**
- * The failure's full text, "Exception: " followed by its message.
+ * The failure's full technical text, "Exception: " followed by its message, for the debug log.
  * Example: a 503 answer gives "Exception: Transaksi tidak dapat diproses (503)".
  */
 export function failureText(error: unknown): string {
@@ -18,11 +44,31 @@ export function failureText(error: unknown): string {
 }
 
 /**
+ * What the officer is told about a failure, always in Indonesian: the message of the app's officer-facing
+ * errors, a fixed text for an unreadable answer or asset file, and a general text for anything else
+ * (a platform's or a library's English message never reaches the screen).
+ */
+function officerMessage(error: unknown): string {
+  if (error instanceof Error && OFFICER_FACING_ERRORS.has(error.name)) return error.message;
+  if (error instanceof InvalidAnswerError || error instanceof JsonReadError) return UNREADABLE_ANSWER_MESSAGE;
+  if (error instanceof InvalidAssetError) return UNREADABLE_ASSET_MESSAGE;
+  return UNEXPECTED_FAILURE_MESSAGE;
+}
+
+/**
+ * The failure's full text as the officer sees it: "Exception: " followed by `officerMessage`.
+ * Example: a 503 answer gives "Exception: Transaksi tidak dapat diproses (503)".
+ */
+export function shownFullFailureText(error: unknown): string {
+  return `Exception: ${officerMessage(error)}`;
+}
+
+/**
  * The failure's text as a user sees it: the full text with its first "Exception:" removed, so the blank
  * after it stays. Example: a 503 answer gives " Transaksi tidak dapat diproses (503)".
  */
 export function shownFailureText(error: unknown): string {
-  return failureText(error).replace('Exception:', '');
+  return shownFullFailureText(error).replace('Exception:', '');
 }
 
 /** How a failed operation ends: the state and the text that go with it. */

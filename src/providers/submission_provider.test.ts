@@ -111,7 +111,7 @@ describe('RegistrationProvider and VaccinationProvider', () => {
         name: 'an answer without metaData',
         fault: { body: '{"response":null}' },
         state: ResultState.Error,
-        message: /^ BaseResponse\.metaData: /,
+        message: /^ Jawaban server tidak dapat dibaca/,
       },
       {
         name: 'HTTP 503',

@@ -164,7 +164,7 @@ describe('SyncReferenceProvider', () => {
     expect(offline.message).toMatch(/^Exception: Koneksi ke server gagal/);
   });
 
-  it('ends in Error with the full text when the tables cannot be emptied, asking nothing', async () => {
+  it('ends in Error with a general text when the tables cannot be emptied, asking nothing', async () => {
     const spy = vi
       .spyOn(helper, 'cleanReferenceData')
       .mockRejectedValueOnce(new Error('cleanReferenceData: locked'));
@@ -173,7 +173,7 @@ describe('SyncReferenceProvider', () => {
     spy.mockRestore();
     expect([provider.state, provider.message]).toEqual([
       SyncState.Error,
-      'Exception: cleanReferenceData: locked',
+      'Exception: Terjadi kesalahan pada aplikasi, silahkan coba beberapa saat lagi',
     ]);
     expect(server.requests).toEqual([]);
   });

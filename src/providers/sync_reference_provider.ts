@@ -3,7 +3,7 @@ import { ReferenceHelper } from '../data/local/reference_helper';
 import { ApiService } from '../data/remote/api_service';
 import { SyncState } from '../utils/state';
 import { nonEmptyList, type ReferenceAnswer } from './reference_list_provider';
-import { failureText, logFailure, metaMessage } from './result_convention';
+import { logFailure, metaMessage, shownFullFailureText } from './result_convention';
 import { StateProvider } from './state_provider';
 
 /**
@@ -38,7 +38,7 @@ export class SyncReferenceProvider extends StateProvider<SyncState> {
       this._emit(SyncState.Done);
     } catch (error) {
       logFailure('syncReference', error);
-      this._emit(SyncState.Error, failureText(error));
+      this._emit(SyncState.Error, shownFullFailureText(error));
     }
   }
 

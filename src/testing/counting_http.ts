@@ -1,4 +1,5 @@
-import { createHttpClient, type HttpClient, type HttpRequest, type HttpResponse } from '../platform/http';
+import { createHttpClient } from '../platform/http';
+import type { HttpClient, HttpRequest, HttpResponse } from '../platform/http_types';
 
 /** Wraps the platform's HTTP client and counts how many requests are in flight at once. */
 export class CountingHttpClient implements HttpClient {

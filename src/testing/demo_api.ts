@@ -1,10 +1,10 @@
 import { createServer } from 'node:net';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { DEMO_ACCOUNTS } from '../../server/demo_accounts';
-import { startDemoServer, type DemoServer, type FaultRule } from '../../server/demo_server';
+import { startDemoServer, type DemoServer } from '../../server/demo_server';
 import { PreferencesHelper } from '../data/local/preferences_helper';
 import { ApiService, type ApiServiceOptions } from '../data/remote/api_service';
-import { MemoryKeyValueStore } from '../platform/key_value_store';
+import { MemoryKeyValueStore } from './platform_fakes';
 import { LoginArgs, navigatorKey } from '../utils/navigation';
 import type { LogWatch } from './log_watch';
 
@@ -87,11 +87,6 @@ export function answerBody(
   if (metaData) body.metaData = metaData;
   if (response !== undefined) body.response = response;
   return JSON.stringify(body);
-}
-
-/** A fault rule that answers the next request of `operation` with `body` and HTTP 200. */
-export function answerWith(operation: FaultRule['operation'], body: string): FaultRule {
-  return { operation, body };
 }
 
 /** The routes opened by `Navigation.intentInitFirst`, with their login messages. */

@@ -1,6 +1,6 @@
 import { createCipheriv, createHash } from 'node:crypto';
 import LZ from 'lz-string';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Enc } from './cryptohelper';
 import { setLogSink } from './log';
 
@@ -114,6 +114,21 @@ describe('Enc', () => {
       expect(lines).toEqual(['encrypted: ' + envelope]);
     } finally {
       setLogSink(previous);
+    }
+  });
+
+  it('derives the key of a key text once until the keys are forgotten at logout, and then anew', async () => {
+    const importKey = vi.spyOn(globalThis.crypto.subtle, 'importKey');
+    try {
+      Enc.forgetKeys();
+      const envelope = await Enc.encrypt('petugaspassword-rahasia', 'isi');
+      await Enc.decrypt('petugaspassword-rahasia', envelope);
+      expect(importKey).toHaveBeenCalledTimes(1);
+      Enc.forgetKeys();
+      expect(await Enc.decrypt('petugaspassword-rahasia', envelope)).toBe('isi');
+      expect(importKey).toHaveBeenCalledTimes(2);
+    } finally {
+      importKey.mockRestore();
     }
   });
 });

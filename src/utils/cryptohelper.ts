@@ -23,20 +23,34 @@ async function deriveKey(keyText: string): Promise<KeyMaterial> {
 }
 
 // A screen opens many envelopes under the same key text (15 fields of every offline case, every answer of a
-// session), so the few most recent derivations are kept. The keys are non-extractable.
+// session), so the few most recent derivations are kept; the keys are non-extractable. They are found by a
+// digest of the key text under a label of its own, so that neither the key text (the login's user name and
+// password) nor the AES key (the plain digest) is kept as a map key. Logout empties the cache.
 const RECENT_KEYS = 4;
+const CACHE_LABEL = encoder.encode('orvika-key-cache\u0000');
 const recentKeys = new Map<string, Promise<KeyMaterial>>();
 
-function keyMaterial(keyText: string): Promise<KeyMaterial> {
-  const known = recentKeys.get(keyText);
+async function cacheId(keyText: string): Promise<string> {
+  const text = encoder.encode(keyText);
+  const labelled = new Uint8Array(CACHE_LABEL.length + text.length);
+  labelled.set(CACHE_LABEL);
+  labelled.set(text, CACHE_LABEL.length);
+  return bytesToBase64(new Uint8Array(await globalThis.crypto.subtle.digest('SHA-256', labelled)));
+}
+
+async function keyMaterial(keyText: string): Promise<KeyMaterial> {
+  const id = await cacheId(keyText);
+  const known = recentKeys.get(id);
   if (known) {
-    recentKeys.delete(keyText);
-    recentKeys.set(keyText, known);
+    recentKeys.delete(id);
+    recentKeys.set(id, known);
     return known;
   }
   const derived = deriveKey(keyText);
-  recentKeys.set(keyText, derived);
-  derived.catch(() => recentKeys.delete(keyText));
+  recentKeys.set(id, derived);
+  derived.catch(() => {
+    if (recentKeys.get(id) === derived) recentKeys.delete(id);
+  });
   while (recentKeys.size > RECENT_KEYS) recentKeys.delete(recentKeys.keys().next().value!);
   return derived;
 }
@@ -98,6 +112,11 @@ export class Enc {
     const envelope = bytesToBase64(new Uint8Array(cipher));
     debugLog('encrypted: ' + envelope);
     return envelope;
+  }
+
+  /** Forgets every derived key (logout): the next envelope under any key text derives its key anew. */
+  static forgetKeys(): void {
+    recentKeys.clear();
   }
 
   /**

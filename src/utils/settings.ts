@@ -27,6 +27,19 @@ function setting(name: string, fallback: string, expectedLength?: number): strin
 /** Base URL of the programme's mobile API; every path starts with "/mobile-vaksin/". Empty means the page's own origin. */
 export const API_BASE_URL: string = setting('VITE_API_BASE_URL', '');
 
+function positiveNumberSetting(name: string, fallback: number): number {
+  const text = setting(name, String(fallback));
+  const value = Number(text);
+  if (!Number.isFinite(value) || value <= 0) throw new Error(`${name} must be a positive number of seconds`);
+  return value;
+}
+
+/**
+ * How long one request to the server may take, connecting and reading the whole answer included, in
+ * milliseconds; past it the request ends as a connection failure. From `VITE_REQUEST_TIMEOUT_SECONDS`.
+ */
+export const REQUEST_TIMEOUT_MS: number = positiveNumberSetting('VITE_REQUEST_TIMEOUT_SECONDS', 30) * 1000;
+
 /** The fixed 18-character text that starts the device key, the same in every installation. */
 export const DEVICE_KEY_PREFIX: string = setting('VITE_DEVICE_KEY_PREFIX', 'Orvika-Vaksin-2021', 18);
 

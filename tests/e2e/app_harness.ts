@@ -4,12 +4,13 @@
  * browser from `harness.ts` that records what the verification picture draws, fails on any console
  * error, checks accessibility with axe-core and saves a screenshot of each screen as a test artifact.
  */
-import { mkdir, mkdtemp, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { build, preview, type PreviewServer } from 'vite';
+import { afterAll, afterEach, beforeAll } from 'vitest';
 import { startDemoServer, type DemoServer } from '../../server/demo_server';
 import { setLogSink } from '../../src/utils/log';
 import { launchPhone, PROJECT_ROOT, type LaunchOptions, type Phone } from './harness';
@@ -125,6 +126,43 @@ export async function launchAppPhone(
   };
 }
 
+/** The app's servers for one test file, and the phone of the test that is running. */
+export interface AppSuite {
+  readonly servers: AppServers;
+  /** Launches the test's phone (closed after the test, whatever its outcome). */
+  launch(options?: LaunchOptions & { offline?: boolean }): Promise<AppPhone>;
+}
+
+/**
+ * For the whole test file: builds and serves the app before the first test and stops it after the last;
+ * clears injected faults and closes the phone after each test.
+ */
+export function appSuiteForFile(): AppSuite {
+  let servers: AppServers | undefined;
+  let phone: AppPhone | undefined;
+  beforeAll(async () => {
+    servers = await startAppServers();
+  });
+  afterEach(async () => {
+    servers?.demo.clearFaults();
+    await phone?.close();
+    phone = undefined;
+  });
+  afterAll(async () => {
+    await servers?.close();
+  });
+  return {
+    get servers() {
+      if (!servers) throw new Error('The app servers have not started');
+      return servers;
+    },
+    async launch(options = {}) {
+      phone = await launchAppPhone(this.servers, options);
+      return phone;
+    },
+  };
+}
+
 /** Makes the server unreachable for the API path `path` ("/mobile-vaksin/login"), as a refused connection. */
 export async function cutConnection(page: Page, path: string): Promise<void> {
   await page.route(
@@ -177,7 +215,9 @@ export interface AxeFinding {
 export async function accessibilityFindings(page: Page): Promise<AxeFinding[]> {
   await ripplesGone(page);
   const loaded = await page.evaluate(() => 'axe' in window);
-  if (!loaded) await page.addScriptTag({ path: join(PROJECT_ROOT, 'node_modules/axe-core/axe.min.js') });
+  // Evaluated rather than added as a script tag: the page's Content-Security-Policy refuses inline scripts.
+  if (!loaded)
+    await page.evaluate(await readFile(join(PROJECT_ROOT, 'node_modules/axe-core/axe.min.js'), 'utf8'));
   return page.evaluate(async () => {
     type Result = {
       violations: { id: string; impact?: string; help: string; nodes: { target: string[] }[] }[];

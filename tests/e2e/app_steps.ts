@@ -64,6 +64,8 @@ const SCREEN_TEXT: Record<string, string> = {
   '/vaccination-form': 'Form Vaksinasi',
   '/registration': 'Verifikasi Kode',
   '/registration-form': 'Alamat Domisili',
+  '/offline-data': 'Offline Data',
+  '/offline-form': '(diisi jika ada keluhan)',
 };
 const PLACEHOLDER_TEXT = 'Halaman ini belum tersedia';
 
@@ -111,6 +113,20 @@ export async function logIn(
   await dialogButton(page, 'SETUJU').click();
   await onRoute(page, '/home');
   await page.locator('.home-user').waitFor();
+}
+
+/** The home menu's tile with `caption`. */
+export function tile(page: Page, caption: string) {
+  return page.locator('.home-menu-tile', { hasText: caption });
+}
+
+/** Taps a tile that opens `path`, checks it opened, and goes back to the home screen with its arrow. */
+export async function expectOpens(page: Page, caption: string, path: string, heading: string): Promise<void> {
+  await tile(page, caption).click();
+  await onRoute(page, path);
+  await screenShows(page, heading);
+  await page.locator('.ion-page:not(.ion-page-hidden) ion-back-button').click();
+  await onRoute(page, '/home');
 }
 
 /** How many requests of `operation` the demo server has received. */

@@ -14,11 +14,13 @@ import {
   dialogButton,
   dialogsClosed,
   expectAccessible,
+  expectOpens,
   expectNoProblems,
   logIn,
   onRoute,
   openDialog,
   screenShows,
+  tile,
   transientMessage,
 } from './app_steps';
 
@@ -30,25 +32,12 @@ function answer(code: number, message: string): string {
   return JSON.stringify({ metaData: { code, message }, response: null });
 }
 
-function tile(page: Page, caption: string) {
-  return page.locator('.home-menu-tile', { hasText: caption });
-}
-
 /** Taps a tile that is refused: the message shows and the home screen stays. */
 async function expectRefused(page: Page, caption: string): Promise<void> {
   await tile(page, caption).click();
   const toast = await transientMessage(page, LOGIN_FIRST);
   expect(currentPath(page), caption).toBe('/home');
   await toast.evaluate((element: HTMLIonToastElement) => element.dismiss());
-}
-
-/** Taps a tile that opens `path`, checks it opened, and goes back to the home screen with its arrow. */
-async function expectOpens(page: Page, caption: string, path: string, heading: string): Promise<void> {
-  await tile(page, caption).click();
-  await onRoute(page, path);
-  await screenShows(page, heading);
-  await page.locator('.ion-page:not(.ion-page-hidden) ion-back-button').click();
-  await onRoute(page, '/home');
 }
 
 describe('home menu, logout and reference sync', () => {
@@ -134,7 +123,7 @@ describe('home menu, logout and reference sync', () => {
 
   test('with a session every tile opens its screen', async () => {
     const { page } = await loggedInHome();
-    await expectOpens(page, 'Vaksinasi dan Observasi', '/vaccination', 'Vaksinasi dan Observasi');
+    await expectOpens(page, 'Vaksinasi dan Observasi', '/vaccination', 'Cek Data Vaksin');
     await expectOpens(page, 'Ubah Data Sasaran PeduliLindungi', '/registration', 'Registrasi');
     await expectOpens(page, 'Offline Data', '/offline-data', 'Offline Data');
     await expectOpens(page, 'Sinkronisasi Data Referensi', '/sync_ref', 'Mulai Sinkronisasi');

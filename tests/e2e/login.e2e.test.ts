@@ -53,19 +53,32 @@ describe('start-up and login', () => {
 
   test('a connected phone without a session goes from the splash screen to the login screen after 2 seconds', async () => {
     phone = await launchAppPhone(servers);
+    const { page } = phone;
+    // The page's clock runs normally while the app starts, and is then held: time moves only when told.
+    await page.clock.install();
+    await phone.openApp();
+    const sinceStart = await page.evaluate(() => performance.now());
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
+    // The splash started its delay after the page did: 1.95 s after the page's start it still shows.
+    await page.clock.runFor(Math.max(0, 1950 - sinceStart));
+    expect(currentPath(page)).toBe('/');
+    await page.clock.runFor(2000);
+    await page.clock.resume();
+    await onRoute(page, '/login');
+    await screenShows(page, 'Login ke akun Anda');
+    await drawnCode(page);
+    await saveScreenshot(page, '02-login');
+    await expectAccessible(page, 'login');
+    expectNoProblems(phone);
+  });
+
+  test('the splash screen shows its title and passes the accessibility check', async () => {
+    phone = await launchAppPhone(servers);
     await phone.openApp();
     const { page } = phone;
     await saveScreenshot(page, '01-splash');
     await expect.poll(() => page.getByText('Orvika Vaksinasi').first().isVisible()).toBe(true);
     await expectAccessible(page, 'splash');
-    const shownAt = Date.now();
-    await onRoute(page, '/login');
-    // The splash stays for its delay (a lower bound only: the upper one depends on the machine).
-    expect(Date.now() - shownAt).toBeGreaterThan(1000);
-    await screenShows(page, 'Login ke akun Anda');
-    await page.waitForTimeout(300);
-    await saveScreenshot(page, '02-login');
-    await expectAccessible(page, 'login');
     expectNoProblems(phone);
   });
 

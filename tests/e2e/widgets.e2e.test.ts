@@ -48,8 +48,10 @@ describe('shared components', () => {
     await server?.close();
   });
 
-  async function open(hash = ''): Promise<Page> {
+  /** Opens the page; with `clock` the page's clock is installed first (it runs until a test holds it). */
+  async function open(hash = '', { clock = false } = {}): Promise<Page> {
     phone = await launchPhone();
+    if (clock) await phone.page.clock.install();
     await openPage(phone.page, server.url(PAGE + hash), "!!document.querySelector('.ion-page')");
     return phone.page;
   }
@@ -99,8 +101,9 @@ describe('shared components', () => {
   test('a disabled date field does not open the picker', async () => {
     const page = await open();
     await page.locator('#disabled-date ion-input').click({ force: true });
-    await page.waitForTimeout(500);
-    expect(await page.locator('ion-modal.show-modal').count()).toBe(0);
+    // The next tap, on an enabled field, opens its picker: by then the disabled one has had its chance.
+    await openPicker(page, 'free-date');
+    expect(await page.locator('ion-modal.show-modal').count()).toBe(1);
     expect(await dateInput(page, 'disabled-date').inputValue()).toBe('2021-08-02');
     expect(await events(page)).toEqual([]);
     expectNoProblems(phone!);
@@ -111,9 +114,26 @@ describe('shared components', () => {
     await page.locator('#plain-dialog').click();
     let dialog = await openDialog(page, 'Informasi');
     expect(await dialog.locator('button').allTextContents()).toEqual(['OK']);
-    // A tap outside does nothing: the dialog is modal.
+    // A tap outside does nothing: the dialog is modal. The page counts the taps it received and the
+    // dialogs that began to close; a frame after the tap arrived, none has.
+    await page.evaluate(() => {
+      const seen = { taps: 0, dismissals: 0 };
+      Object.assign(window, { outsideTap: seen });
+      window.addEventListener('pointerup', () => (seen.taps += 1), { capture: true });
+      document.addEventListener('ionAlertWillDismiss', () => (seen.dismissals += 1));
+    });
     await page.mouse.click(5, 5);
-    await page.waitForTimeout(300);
+    await page.waitForFunction(
+      () => (window as unknown as { outsideTap: { taps: number } }).outsideTap.taps > 0,
+    );
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+    expect(
+      await page.evaluate(
+        () => (window as unknown as { outsideTap: { dismissals: number } }).outsideTap.dismissals,
+      ),
+    ).toBe(0);
     expect(await page.locator('ion-alert').count()).toBe(1);
     await dialogButton(page, 'OK').click();
     await dialogsClosed(page);
@@ -140,15 +160,20 @@ describe('shared components', () => {
   });
 
   test('a rooted device gets a screen that says why the app will not run, and the app then closes', async () => {
-    const page = await open('#rooted');
+    const page = await open('#rooted', { clock: true });
     await page.getByText('Perangkat Tidak Aman').waitFor();
     await page.getByText('Aplikasi akan ditutup.').waitFor();
     await saveScreenshot(page, '21-rooted-device');
     await expectAccessible(page, 'rooted device');
-    // The splash delay passes without leaving the refusal.
-    await page.waitForTimeout(2500);
+    // Time moves only when told: the splash delay passes without leaving the refusal, and the app
+    // closes a few seconds later.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
+    await page.clock.runFor(2500);
     expect(new URL(page.url()).pathname).toBe(PAGE);
-    await expect.poll(() => events(page), { timeout: 10_000 }).toEqual(['exit']);
+    expect(await events(page)).toEqual([]);
+    await page.clock.runFor(6000);
+    await page.clock.resume();
+    await expect.poll(() => events(page)).toEqual(['exit']);
     expectNoProblems(phone!);
   });
 });

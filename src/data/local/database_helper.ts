@@ -4,7 +4,7 @@ import { OFFLINE_DATA_TEXT_COLUMNS, OfflineData } from '../model/offline_data';
 import { databasePassword } from './database_password';
 
 export const OFFLINE_DATABASE_FILE = 'temp.db';
-export const OFFLINE_DATABASE_VERSION = 1;
+const OFFLINE_DATABASE_VERSION = 1;
 export const OFFLINE_DATA_TABLE = 'offline_data';
 
 /** The offline records table: the row key, then the record's text columns in their order. */

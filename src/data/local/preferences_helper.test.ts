@@ -1,5 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { MemoryKeyValueStore, setSessionStores, type SessionStores } from '../../platform/key_value_store';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setSessionStores, type SessionStores } from '../../platform/key_value_store';
+import { MemoryKeyValueStore } from '../../testing/platform_fakes';
+import { Enc } from '../../utils/cryptohelper';
 import { setLogSink } from '../../utils/log';
 import { AUTH_TOKEN, AUTH_USER, PreferencesHelper } from './preferences_helper';
 
@@ -38,6 +40,33 @@ async function session(helper: PreferencesHelper): Promise<string[]> {
 
 describe('PreferencesHelper', () => {
   afterEach(() => setSessionStores(undefined));
+
+  it('counts a secret half that can no longer be read as no session, clearing the whole store', async () => {
+    const secret = new MemoryKeyValueStore();
+    const { plain } = install({ secret });
+    const helper = new PreferencesHelper();
+    await helper.setUserLogin('petugas01', 'Puskesmas Sukamaju', 'tok-123');
+    await helper.authToken;
+    secret.failReads = true;
+    expect(await helper.authToken).toBe('');
+    secret.failReads = false;
+    expect(await session(helper)).toEqual(['', '', '']);
+    expect(await plain.get(AUTH_USER)).toBeUndefined();
+  });
+
+  it('forgets the derived keys of the cipher at logout', async () => {
+    install();
+    const helper = new PreferencesHelper();
+    const envelope = await Enc.encrypt('petugas01Rahasia#1', 'isi');
+    const importKey = vi.spyOn(globalThis.crypto.subtle, 'importKey');
+    try {
+      await helper.logout();
+      await Enc.decrypt('petugas01Rahasia#1', envelope);
+      expect(importKey).toHaveBeenCalledTimes(1);
+    } finally {
+      importKey.mockRestore();
+    }
+  });
 
   it('yields empty texts on a fresh install, the session after login, and empty texts after logout', async () => {
     install();
@@ -94,13 +123,11 @@ describe('PreferencesHelper', () => {
     }
   });
 
-  it('passes a failed read on to the caller', async () => {
+  it('passes a failed read of the plain half on to the caller', async () => {
     const broken = new MemoryKeyValueStore();
-    broken.get = async () => {
-      throw new Error('keychain unavailable');
-    };
-    const helper = new PreferencesHelper({ plain: new MemoryKeyValueStore(), secret: broken });
-    await expect(helper.authToken).rejects.toThrow('keychain unavailable');
-    expect(await helper.currentUserLogIn).toBe('');
+    broken.failReads = true;
+    const helper = new PreferencesHelper({ plain: broken, secret: new MemoryKeyValueStore() });
+    await expect(helper.currentUserLogIn).rejects.toThrow('store unreadable');
+    expect(await helper.authToken).toBe('');
   });
 });

@@ -1,4 +1,5 @@
 import { sessionStores, type KeyValueStore, type SessionStores } from '../../platform/key_value_store';
+import { Enc } from '../../utils/cryptohelper';
 import { debugLog } from '../../utils/log';
 
 export const AUTH_USER = 'AUTH_USER';
@@ -18,11 +19,14 @@ function inOrder<T>(store: KeyValueStore, task: () => Promise<T>): Promise<T> {
   return result;
 }
 
+function kindOf(error: unknown): string {
+  return error instanceof Error ? error.name : typeof error;
+}
+
 /** Issues a write without waiting for it; a failure is logged by what was written, never with the value. */
 function issue(store: KeyValueStore, what: string, write: () => Promise<void>): void {
   inOrder(store, write).catch((error: unknown) => {
-    const kind = error instanceof Error ? error.name : typeof error;
-    debugLog(`Session store: ${what} failed (${kind})`);
+    debugLog(`Session store: ${what} failed (${kindOf(error)})`);
   });
 }
 
@@ -63,16 +67,31 @@ export class PreferencesHelper {
     return this._stores.then(({ plain }) => read(plain, FULLNAME));
   }
 
-  /** "AUTH_TOKEN", or "" when absent. Rejects with the store's error. */
+  /**
+   * "AUTH_TOKEN", or "" when absent. A secret half that can no longer be read (on the phone: the
+   * Keystore key was invalidated when the lock screen changed) counts as no session: the whole store is
+   * cleared and "" comes back, so the next call goes out without identity and the server's 401 leads to
+   * the login screen. Rejects only when the store cannot be opened.
+   */
   get authToken(): Promise<string> {
-    return this._stores.then(({ secret }) => read(secret, AUTH_TOKEN));
+    return this._stores.then(async ({ secret }) => {
+      try {
+        return await read(secret, AUTH_TOKEN);
+      } catch (error) {
+        debugLog(`Session store: the token cannot be read (${kindOf(error)}); the session is cleared`);
+        await this.logout();
+        return '';
+      }
+    });
   }
 
   /**
-   * Clears the whole store, both halves; completes once the clear is issued.
-   * Rejects only when the store cannot be opened; a failed clear is logged.
+   * Clears the whole store, both halves, and forgets the cipher's derived keys (the session token's and
+   * the login's); completes once the clear is issued. Rejects only when the store cannot be opened; a
+   * failed clear is logged.
    */
   async logout(): Promise<void> {
+    Enc.forgetKeys();
     const { plain, secret } = await this._stores;
     issue(plain, 'clearing the plain store', () => plain.clear());
     issue(secret, 'clearing the secret store', () => secret.clear());

@@ -6,14 +6,14 @@ import { ReferenceVaccine } from '../model/ref_vaccine';
 import { databasePassword } from './database_password';
 
 export const REFERENCE_DATABASE_FILE = 'temp2.db';
-export const REFERENCE_DATABASE_VERSION = 1;
+const REFERENCE_DATABASE_VERSION = 1;
 export const REF_CATEGORY_TABLE = 'ref_category_data';
 export const REF_OBSERVATION_TABLE = 'ref_observation_data';
 export const REF_REASON_TABLE = 'ref_reason_data';
 export const REF_VACCINE_TABLE = 'ref_vaccine_data';
 
 /** The four tables, created in this order; each row's columns are its record's JSON keys. */
-export const CREATE_REFERENCE_TABLES = [
+const CREATE_REFERENCE_TABLES = [
   `CREATE TABLE ${REF_CATEGORY_TABLE} (kodekategori TEXT PRIMARY KEY, namakelompok TEXT, namakategori TEXT)`,
   `CREATE TABLE ${REF_OBSERVATION_TABLE} (kodeKeluhan TEXT PRIMARY KEY, namaKeluhan TEXT, nilai TEXT, keterangan TEXT)`,
   `CREATE TABLE ${REF_REASON_TABLE} (kodeAlasan TEXT PRIMARY KEY, namaAlasan TEXT)`,

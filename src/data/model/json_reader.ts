@@ -36,7 +36,7 @@ export class JsonReadError extends Error {
 }
 
 /** Names the kind of a JSON value for an error message, without showing the value. */
-export function describeKind(value: unknown): string {
+function describeKind(value: unknown): string {
   if (value === undefined) return 'nothing';
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'array';

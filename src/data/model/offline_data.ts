@@ -30,8 +30,6 @@ export const OFFLINE_DATA_TEXT_COLUMNS = [
   'remarks',
 ] as const;
 
-export type OfflineDataTextColumn = (typeof OFFLINE_DATA_TEXT_COLUMNS)[number];
-
 /**
  * One case recorded offline: a row of the offline records table. An absent field is NULL in the table.
  * The record stores texts as given; encrypting and decrypting them is the callers' work.

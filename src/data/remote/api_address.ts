@@ -6,7 +6,7 @@ import { InvalidPathArgumentError } from './api_errors';
  * @throws InvalidPathArgumentError for "." and "..", which URL parsers drop or resolve however they are
  *   encoded, and for text that has no UTF-8 form (a lone surrogate)
  */
-export function pathSegment(placeholder: string, value: string): string {
+function pathSegment(placeholder: string, value: string): string {
   if (value === '.' || value === '..') throw new InvalidPathArgumentError(placeholder);
   try {
     return encodeURIComponent(value);

@@ -1,4 +1,4 @@
-import { ConnectionFailedError, isConnectionFailure } from '../../platform/http';
+import { ConnectionFailedError, isConnectionFailure } from '../../platform/http_types';
 
 export { ConnectionFailedError, isConnectionFailure };
 

@@ -9,11 +9,17 @@ import {
   DEMO_TICKET_TWO_DOSES,
   DEMO_VACCINATION_DATE,
 } from '../../../server/demo_accounts';
-import { startDemoServer, type DemoServer, type RecordedRequest } from '../../../server/demo_server';
+import type { DemoServer, RecordedRequest } from '../../../server/demo_server';
 import { version as packageVersion } from '../../../package.json';
 import type { AssetReader } from '../../platform/assets';
-import { MemoryKeyValueStore } from '../../platform/key_value_store';
-import { PreferencesHelper } from '../local/preferences_helper';
+import {
+  apiFor,
+  DEMO_TODAY as TODAY,
+  loggedInApi,
+  memoryPreferences,
+  startTestServer,
+} from '../../testing/demo_api';
+import type { PreferencesHelper } from '../local/preferences_helper';
 import type { MetaData } from '../model/metadata';
 import { OfflineRequest } from '../model/offline_request';
 import { ReferenceObservationResponse, ReferenceObservation } from '../model/ref_observation';
@@ -23,9 +29,8 @@ import { RegistrationRequest } from '../model/registration_request';
 import { AlasanBackdate, VaccinationRequest } from '../model/vaccination_request';
 import { ConnectionFailedError, errorText, HttpStatusError, InvalidPathArgumentError } from './api_errors';
 import { ApiService } from './api_service';
+import { setLogSink } from '../../utils/log';
 
-// The server's clock: vaccinations dated this day need no back-date reason.
-const TODAY = '2021-08-17';
 const ACCOUNT = DEMO_ACCOUNTS[0]!;
 const OTHER_ACCOUNT = DEMO_ACCOUNTS[1]!;
 const OBSERVATION = [
@@ -36,7 +41,7 @@ const OBSERVATION = [
 let server: DemoServer;
 
 beforeAll(async () => {
-  server = await startDemoServer({ faultInjection: true, now: () => new Date(2021, 7, 17, 10, 0, 0) });
+  server = await startTestServer();
 });
 
 afterAll(() => server.close());
@@ -46,24 +51,15 @@ beforeEach(() => {
   server.requests.length = 0;
 });
 
-function memoryPreferences(): PreferencesHelper {
-  return new PreferencesHelper({ plain: new MemoryKeyValueStore(), secret: new MemoryKeyValueStore() });
-}
-
 function apiWith(preferencesHelper: PreferencesHelper, assets?: AssetReader): ApiService {
-  return new ApiService({ baseUrl: server.url, preferencesHelper, ...(assets ? { assets } : {}) });
+  return apiFor(server, preferencesHelper, assets ? { assets } : {});
 }
 
 /** Logs in as `account` and stores the session as the login screen does. */
 async function loggedIn(account = ACCOUNT, assets?: AssetReader) {
-  const prefs = memoryPreferences();
-  const api = apiWith(prefs, assets);
-  const login = await api.loginUser(account.username, account.password);
-  const token = login.response?.token ?? '';
-  expect(token, 'login token').not.toBe('');
-  await prefs.setUserLogin(login.response?.username ?? '', login.response?.nmPpk ?? '', token);
+  const { api, preferences, token } = await loggedInApi(server, account, assets ? { assets } : {});
   server.requests.length = 0;
-  return { api, prefs, token };
+  return { api, prefs: preferences, token };
 }
 
 /** The application's identity headers of a request, in the order they arrived. */
@@ -326,6 +322,30 @@ describe('ApiService over HTTP', () => {
       await call();
       expect(server.requests.map((r) => r.path)).toEqual([path]);
       expect(server.requests[0]?.operation, path).not.toBe('unknown');
+    }
+  });
+
+  it('logs the path template of each request, never the NIK, ticket number or keyword in it', async () => {
+    const { api } = await loggedIn();
+    const lines: string[] = [];
+    const previous = setLogSink((line) => lines.push(line));
+    try {
+      await api.getTiket('0', DEMO_TICKET, TODAY);
+      await api.getTiketByNIK(DEMO_NIK_REGISTERED);
+      await api.searchVaccinationList(DEMO_VACCINATION_DATE, 'SITI RAHAYU');
+    } finally {
+      setLogSink(previous);
+    }
+    expect(lines.filter((line) => line.startsWith('GET '))).toEqual([
+      'GET /mobile-vaksin/tiket/jenisinput/{jenisid}/input/{input}/date/{date}',
+      'GET /mobile-vaksin/tiket/nik/{nik}',
+      'GET /mobile-vaksin/datavaksin/tanggal/{tglvaksin}/filter/{filter}',
+    ]);
+    for (const data of [DEMO_TICKET, DEMO_NIK_REGISTERED, 'SITI']) {
+      expect(
+        lines.filter((line) => line.includes(data)),
+        data,
+      ).toEqual([]);
     }
   });
 

@@ -1,8 +1,9 @@
 import { appInfo as platformAppInfo, type AppInfo } from '../../platform/app_info';
 import { assetReader as platformAssetReader, type AssetReader } from '../../platform/assets';
-import { createHttpClient, type HttpClient, type HttpMethod, type HttpResponse } from '../../platform/http';
+import { createHttpClient } from '../../platform/http';
+import type { HttpClient, HttpMethod, HttpResponse } from '../../platform/http_types';
 import { decodeBody } from '../../platform/http_charset';
-import { API_BASE_URL } from '../../utils/settings';
+import { API_BASE_URL, REQUEST_TIMEOUT_MS } from '../../utils/settings';
 import { debugLog } from '../../utils/log';
 import { PreferencesHelper } from '../local/preferences_helper';
 import { BaseResponse } from '../model/base_response';
@@ -23,7 +24,7 @@ import { HttpStatusError, InvalidAssetError } from './api_errors';
 import { openAnswer, parseJsonObject, type JsonObject } from './response_envelope';
 
 /** The server's paths; "{name}" stands for one encoded argument. */
-export const API_PATHS = {
+const API_PATHS = {
   login: '/mobile-vaksin/login',
   tiket: '/mobile-vaksin/tiket/jenisinput/{jenisid}/input/{input}/date/{date}',
   tiketNik: '/mobile-vaksin/tiket/nik/{nik}',
@@ -49,6 +50,8 @@ export const REFERENCE_ASSETS = {
 export interface ApiServiceOptions {
   /** The server's base URL; `API_BASE_URL` when not given. */
   baseUrl?: string;
+  /** How long one request may take in all; `REQUEST_TIMEOUT_MS` when not given. */
+  requestTimeoutMs?: number;
   http?: HttpClient;
   preferencesHelper?: PreferencesHelper;
   assets?: AssetReader;
@@ -65,9 +68,12 @@ type AnswerReader<T> = (json: unknown) => T;
 /**
  * The client of the programme's mobile API: one method per server operation, each resolving to its
  * answer record. Every method rejects with
- * - `ConnectionFailedError` when the server cannot be reached or the connection breaks,
- * - `HttpStatusError` ("Transaksi tidak dapat diproses (503)") for an HTTP status other than 200
- *   (the server reference calls fall back to their asset file instead),
+ * - `ConnectionFailedError` when the server cannot be reached, the connection breaks or the answer is
+ *   not complete within the request time-out,
+ * - `HttpStatusError` ("Transaksi tidak dapat diproses (503)") for an HTTP status other than 200, a
+ *   redirect included, which is never followed (the server reference calls fall back to their asset
+ *   file instead),
+ * - `InvalidHeaderValueError` when the stored user name or token cannot travel as a header: nothing is sent,
  * - `InvalidAnswerError` or `JsonReadError` for an answer that cannot be opened or read,
  * - for the reference calls also the asset reader's error, or `InvalidAssetError` / `JsonReadError` for
  *   an asset file that cannot be read into its answer record,
@@ -78,12 +84,14 @@ type AnswerReader<T> = (json: unknown) => T;
 export class ApiService {
   readonly preferencesHelper: PreferencesHelper;
   private readonly _baseUrl: string;
+  private readonly _timeoutMs: number;
   private readonly _http: HttpClient;
   private readonly _assets: Promise<AssetReader>;
   private readonly _appInfo: Promise<AppInfo>;
 
   constructor(options: ApiServiceOptions = {}) {
     this._baseUrl = options.baseUrl ?? API_BASE_URL;
+    this._timeoutMs = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
     this._http = options.http ?? createHttpClient();
     this.preferencesHelper = options.preferencesHelper ?? new PreferencesHelper();
     this._assets = options.assets ? Promise.resolve(options.assets) : platformAssetReader();
@@ -102,20 +110,20 @@ export class ApiService {
     const version = await (await this._appInfo).getVersion();
     const address = buildAddress(this._baseUrl, API_PATHS.login);
     const body = JSON.stringify({ username, password, version });
-    const response = await this._send('POST', address, {}, body);
+    const response = await this._send('POST', API_PATHS.login, address, {}, body);
     return this._read(response, username + password, LoginResponse.fromJson);
   }
 
   /** Looks a target's ticket up by identity kind ("0" ticket, "1" NIK, "2" ID PNA/OI), number and date. */
   async getTiket(jenisid: string, input: string, date: string): Promise<GetTiketResponse> {
     const address = buildAddress(this._baseUrl, API_PATHS.tiket, { jenisid, input, date });
-    return this._get(address, GetTiketResponse.fromJson);
+    return this._get(API_PATHS.tiket, address, GetTiketResponse.fromJson);
   }
 
   /** Looks a NIK up in the civil registry. */
   async getTiketByNIK(nik: string): Promise<GetTiketNikResponse> {
     const address = buildAddress(this._baseUrl, API_PATHS.tiketNik, { nik });
-    return this._get(address, GetTiketNikResponse.fromJson);
+    return this._get(API_PATHS.tiketNik, address, GetTiketNikResponse.fromJson);
   }
 
   /** Registers a target, or corrects a registered one. */
@@ -123,7 +131,7 @@ export class ApiService {
     const body = JSON.stringify(request.toJson());
     const address = buildAddress(this._baseUrl, API_PATHS.registration);
     const identity = await this._identity();
-    const response = await this._send('POST', address, identity.headers, body);
+    const response = await this._send('POST', API_PATHS.registration, address, identity.headers, body);
     return this._read(response, identity.token, BaseResponse.fromJson);
   }
 
@@ -135,17 +143,18 @@ export class ApiService {
   async postVaccine(request: VaccinationRequest): Promise<BaseResponse> {
     const body = JSON.stringify(request.toJson());
     const update = request.isUpdate === true;
-    const address = buildAddress(this._baseUrl, update ? API_PATHS.vaccineUpdate : API_PATHS.vaccineSave);
+    const path = update ? API_PATHS.vaccineUpdate : API_PATHS.vaccineSave;
+    const address = buildAddress(this._baseUrl, path);
     const identity = await this._identity();
-    let response = await this._send('POST', address, identity.headers, body);
-    if (update) response = await this._send('PUT', address, identity.headers, body);
+    let response = await this._send('POST', path, address, identity.headers, body);
+    if (update) response = await this._send('PUT', path, address, identity.headers, body);
     return this._read(response, identity.token, BaseResponse.fromJson);
   }
 
   /** Fetches one recorded vaccination by ticket number and date. */
   async getVaccinationDetail(notiket: string, tanggal: string): Promise<VaccinationDetailResponse> {
     const address = buildAddress(this._baseUrl, API_PATHS.vaccinationDetail, { notiket, tanggal });
-    return this._get(address, VaccinationDetailResponse.fromJson);
+    return this._get(API_PATHS.vaccinationDetail, address, VaccinationDetailResponse.fromJson);
   }
 
   /**
@@ -154,9 +163,8 @@ export class ApiService {
    */
   async searchVaccinationList(tglvaksin: string, keyword: string): Promise<VaccinationResponse> {
     const filter = keyword.replaceAll('.', '').trim();
-    debugLog(`vaccination list keyword: ${filter}`);
     const address = buildAddress(this._baseUrl, API_PATHS.vaccinationList, { tglvaksin, filter });
-    return this._get(address, VaccinationResponse.fromJson);
+    return this._get(API_PATHS.vaccinationList, address, VaccinationResponse.fromJson);
   }
 
   /** Vaccine types from the server, or from the asset file when the server answers another status than 200. */
@@ -215,7 +223,8 @@ export class ApiService {
     const body = JSON.stringify(request.toJson());
     const address = buildAddress(this._baseUrl, API_PATHS.offlineUpload);
     const username = await this.preferencesHelper.currentUserLogIn;
-    const response = await this._send('POST', address, identityHeaders(username, token), body);
+    const headers = identityHeaders(username, token);
+    const response = await this._send('POST', API_PATHS.offlineUpload, address, headers, body);
     return this._read(response, token, BaseResponse.fromJson);
   }
 
@@ -234,16 +243,16 @@ export class ApiService {
     return { token, headers: identityHeaders(username, token) };
   }
 
-  private async _get<T>(address: URL, read: AnswerReader<T>): Promise<T> {
+  private async _get<T>(path: string, address: URL, read: AnswerReader<T>): Promise<T> {
     const identity = await this._identity();
-    const response = await this._send('GET', address, identity.headers);
+    const response = await this._send('GET', path, address, identity.headers);
     return this._read(response, identity.token, read);
   }
 
   private async _getReference<T>(path: string, asset: string, read: AnswerReader<T>): Promise<T> {
     const address = buildAddress(this._baseUrl, path);
     const identity = await this._identity();
-    const response = await this._send('GET', address, identity.headers);
+    const response = await this._send('GET', path, address, identity.headers);
     // Read whatever the status, so that a broken asset file shows on every call.
     const assetText = await (await this._assets).readText(asset);
     if (response.status !== 200) {
@@ -258,17 +267,20 @@ export class ApiService {
     return read(parseAsset(asset, text));
   }
 
+  /** Sends one request; the debug log gets the path template, never the filled path (NIK, ticket numbers). */
   private _send(
     method: HttpMethod,
+    pathTemplate: string,
     address: URL,
     headers: Record<string, string>,
     body?: string,
   ): Promise<HttpResponse> {
-    debugLog(`${method} ${address.pathname}`);
+    debugLog(`${method} ${pathTemplate}`);
     return this._http.request({
       method,
       url: address.href,
       headers,
+      timeoutMs: this._timeoutMs,
       ...(body !== undefined ? { body } : {}),
     });
   }

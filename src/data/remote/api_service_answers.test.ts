@@ -5,24 +5,17 @@ import {
   DEMO_TICKET,
   DEMO_VACCINATION_DATE,
 } from '../../../server/demo_accounts';
-import {
-  startDemoServer,
-  type DemoServer,
-  type FaultRule,
-  type OperationName,
-} from '../../../server/demo_server';
-import { MemoryKeyValueStore } from '../../platform/key_value_store';
+import type { DemoServer, FaultRule, OperationName } from '../../../server/demo_server';
+import { DEMO_TODAY as TODAY, loggedInApi, startTestServer } from '../../testing/demo_api';
 import { SeededRandom } from '../../testing/seeded_random';
 import { bytesToBase64 } from '../../utils/base64';
 import { Enc } from '../../utils/cryptohelper';
-import { PreferencesHelper } from '../local/preferences_helper';
 import { JsonReadError } from '../model/json_reader';
 import { RegistrationRequest } from '../model/registration_request';
 import { ConnectionFailedError, errorText, HttpStatusError, InvalidAnswerError } from './api_errors';
 import { ApiService } from './api_service';
 
 const ACCOUNT = DEMO_ACCOUNTS[0]!;
-const TODAY = '2021-08-17';
 const OK_META = { code: 200, message: 'Data ditemukan' };
 
 let server: DemoServer;
@@ -30,15 +23,8 @@ let api: ApiService;
 let token: string;
 
 beforeAll(async () => {
-  server = await startDemoServer({ faultInjection: true, now: () => new Date(2021, 7, 17, 10, 0, 0) });
-  const prefs = new PreferencesHelper({
-    plain: new MemoryKeyValueStore(),
-    secret: new MemoryKeyValueStore(),
-  });
-  api = new ApiService({ baseUrl: server.url, preferencesHelper: prefs });
-  const login = await api.loginUser(ACCOUNT.username, ACCOUNT.password);
-  token = login.response?.token ?? '';
-  await prefs.setUserLogin(ACCOUNT.username, ACCOUNT.nmPpk, token);
+  server = await startTestServer();
+  ({ api, token } = await loggedInApi(server, ACCOUNT));
 });
 
 afterAll(() => server.close());

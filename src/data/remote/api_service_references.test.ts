@@ -1,11 +1,10 @@
 import { readFile } from 'node:fs/promises';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS, DEMO_NIK_REGISTERED } from '../../../server/demo_accounts';
-import { startDemoServer, type DemoServer } from '../../../server/demo_server';
+import type { DemoServer } from '../../../server/demo_server';
 import type { AssetReader } from '../../platform/assets';
 import { NodeAssetReader } from '../../platform/assets_node';
-import { MemoryKeyValueStore } from '../../platform/key_value_store';
-import { PreferencesHelper } from '../local/preferences_helper';
+import { loggedInApi, memoryPreferences, startTestServer, unreachableUrl } from '../../testing/demo_api';
 import { ReferenceObservationResponse } from '../model/ref_observation';
 import { ReferenceReasonResponse } from '../model/ref_reason';
 import { ReferenceVaccineResponse } from '../model/ref_vaccine';
@@ -17,7 +16,7 @@ const ACCOUNT = DEMO_ACCOUNTS[0]!;
 let server: DemoServer;
 
 beforeAll(async () => {
-  server = await startDemoServer({ faultInjection: true });
+  server = await startTestServer();
 });
 
 afterAll(() => server.close());
@@ -27,22 +26,11 @@ beforeEach(() => {
   server.requests.length = 0;
 });
 
-function memoryPreferences(): PreferencesHelper {
-  return new PreferencesHelper({ plain: new MemoryKeyValueStore(), secret: new MemoryKeyValueStore() });
-}
-
 /** Logs in and stores the session; the client reads asset files through `assets` when given. */
 async function loggedIn(assets?: AssetReader) {
-  const prefs = memoryPreferences();
-  const api = new ApiService({
-    baseUrl: server.url,
-    preferencesHelper: prefs,
-    ...(assets ? { assets } : {}),
-  });
-  const login = await api.loginUser(ACCOUNT.username, ACCOUNT.password);
-  await prefs.setUserLogin(ACCOUNT.username, ACCOUNT.nmPpk, login.response?.token ?? '');
+  const { api, preferences } = await loggedInApi(server, ACCOUNT, assets ? { assets } : {});
   server.requests.length = 0;
-  return { api, prefs };
+  return { api, prefs: preferences };
 }
 
 function publicAssets(): AssetReader {
@@ -159,9 +147,7 @@ describe('ApiService reference lists', () => {
 
 describe('ApiService connection failures', () => {
   it('reaches the caller as ConnectionFailedError, for a closed port and for a dropped connection', async () => {
-    const closed = await startDemoServer();
-    const closedUrl = closed.url;
-    await closed.close();
+    const closedUrl = await unreachableUrl();
     const { prefs } = await loggedIn();
     server.injectFault({ operation: 'getTiketByNIK', drop: true });
     const attempts = [

@@ -13,6 +13,9 @@ describe('home menu tiles', () => {
     ]);
     expect(HOME_TILES[1]?.args).toEqual(new RegistrationArgs(true));
     expect((HOME_TILES[1]?.args as RegistrationArgs).nik).toBeUndefined();
+    expect(HOME_TILES.filter((tile) => tile.deviceLock).map((tile) => tile.caption)).toEqual([
+      'Offline Data',
+    ]);
   });
 
   it('guards the online tiles by the session and the offline tiles only when connected without one', () => {

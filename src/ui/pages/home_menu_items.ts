@@ -14,6 +14,8 @@ export interface HomeTile {
   guard: TileGuard;
   route: string;
   args?: unknown;
+  /** Opens only after the device's own screen lock (the offline cases open without a server login). */
+  deviceLock?: boolean;
 }
 
 /** The five tiles of the home menu, in their order. */
@@ -36,6 +38,7 @@ export const HOME_TILES: readonly HomeTile[] = [
     caption: 'Offline Data',
     guard: 'offline',
     route: ROUTES.offlineData,
+    deviceLock: true,
   },
   {
     image: 'assets/images/sync.png',

@@ -11,6 +11,7 @@ import {
 import { logOutOutline } from 'ionicons/icons';
 import { Navigation } from '../../utils/navigation';
 import type { PreferencesProvider } from '../../providers/preferences_provider';
+import { offlineAccessGate } from '../../providers/offline_access';
 import { PendingCountProvider } from '../../providers/pending_count_provider';
 import { useProvider, useScreenProvider } from '../../providers/use_provider';
 import { useConnProvider, usePrefProvider } from '../app_state';
@@ -22,6 +23,7 @@ import { CustomDialog, useDialogContext } from '../widgets/custom_dialog';
 import { HomeMenuWidget } from '../widgets/home_menu';
 import { useTransientMessage } from '../widgets/transient_message';
 import { HOME_TILES, tileAllowed } from './home_menu_items';
+import { openBehindDeviceLock } from './offline_access_step';
 
 /** The welcome header: the only part of the home screen that follows the session. */
 function WelcomeHeader({ prefProvider, stack }: { prefProvider: PreferencesProvider; stack: RouteStack }) {
@@ -95,10 +97,13 @@ export function HomePage() {
               badge={tile.route === ROUTES.offlineData ? pending.count : undefined}
               badgeLabel={`${pending.count ?? 0} data offline belum terupload`}
               onTap={() => {
-                if (tileAllowed(tile.guard, prefProvider.isLoggedIn, connProvider.isConnected)) {
-                  stack.push(tile.route, tile.args);
-                } else {
+                const open = () => stack.push(tile.route, tile.args);
+                if (!tileAllowed(tile.guard, prefProvider.isLoggedIn, connProvider.isConnected)) {
                   showMessage('Silakan Login Terlebih Dahulu');
+                } else if (tile.deviceLock) {
+                  void openBehindDeviceLock(offlineAccessGate(), open, dialog, showMessage);
+                } else {
+                  open();
                 }
               }}
             />

@@ -20,6 +20,7 @@ import { usePrefProvider } from '../app_state';
 import { ROUTES } from '../route_names';
 import { useRouteArgs, useRouteStack, type RouteStack } from '../route_stack';
 import { useOutcome } from '../use_outcome';
+import { useScreenTimers } from '../use_screen_timers';
 import { myTextTheme, primaryButtonStyle } from '../styles';
 import { CustomDialog, useDialogContext } from '../widgets/custom_dialog';
 import { useTransientMessage } from '../widgets/transient_message';
@@ -57,22 +58,6 @@ async function handleSuccessLogin(
   }
   await Promise.all([prefProvider.setUserLoggedIn(username, nmPpk, token), delay(HOME_DELAY_MS)]);
   stack.popAndPush(ROUTES.home);
-}
-
-/** The timers of one screen, all cleared when it closes. */
-function useScreenTimers() {
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  useEffect(() => {
-    const pending = timers.current;
-    return () => pending.forEach(clearTimeout);
-  }, []);
-  return useCallback((ms: number, action: () => void) => {
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      action();
-    }, ms);
-    timers.current.add(timer);
-  }, []);
 }
 
 /**

@@ -18,6 +18,8 @@ export function presentDialog(options: AlertOptions): Promise<void> {
     defineCustomElement();
     const alert = await alertController.create(options);
     await alert.present();
+    // A long message scrolls inside the dialog: focusable, it scrolls from the keyboard too.
+    alert.querySelector('.alert-message')?.setAttribute('tabindex', '0');
     return alert;
   });
   queue = shown.then(

@@ -1,0 +1,43 @@
+/** Build-time checks and the page's security policy, used by vite.config.ts. */
+
+/**
+ * The API address a build may carry, or an error text. Empty means the page's own origin, which only a
+ * web build can use; the phone shell (mode "phone", or CAPACITOR_BUILD=1) needs the server's https
+ * address; a plain http address is accepted only by a development build.
+ */
+export function apiAddressProblem(address: string, phone: boolean, development: boolean): string | undefined {
+  if (address === '') {
+    return phone ? 'a phone build needs VITE_API_BASE_URL, the https address of the server' : undefined;
+  }
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return `VITE_API_BASE_URL is no URL: ${address}`;
+  }
+  if (url.protocol === 'https:') return undefined;
+  if (url.protocol === 'http:' && development && !phone) return undefined;
+  return `VITE_API_BASE_URL must be an https address in this build, not ${url.protocol}//…`;
+}
+
+/**
+ * The page's Content-Security-Policy: everything from the app's own origin, WebAssembly compilation for
+ * the database engine, inline styles (Ionic sets them), images and fonts also from data: and blob:
+ * addresses, and requests to the API origin of the build setting.
+ */
+export function contentSecurityPolicy(apiAddress: string): string {
+  const connect = ["'self'"];
+  if (apiAddress !== '') connect.push(new URL(apiAddress).origin);
+  return [
+    "default-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "font-src 'self' data:",
+    `connect-src ${connect.join(' ')}`,
+    "worker-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+  ].join('; ');
+}

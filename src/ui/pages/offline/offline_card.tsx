@@ -1,0 +1,80 @@
+import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
+import { trashOutline } from 'ionicons/icons';
+import { useRef } from 'react';
+import type { OfflineData } from '../../../data/model/offline_data';
+import { textListItemBody, textListItemTitle } from '../../styles';
+
+export const NOT_UPLOADED = 'Belum terupload';
+
+/** A field as a card shows it: "-" when it is absent (never stored, or it did not open). */
+export const shown = (value: string | undefined) => (value === undefined || value === '' ? '-' : value);
+
+function LabelRow({ label, value, end }: { label: string; value: string; end?: boolean }) {
+  return (
+    <div className="offline-card-row">
+      <span className={`${textListItemBody} offline-card-label`}>{label}</span>
+      <span className={`${textListItemBody} offline-card-value${end ? ' offline-card-value-end' : ''}`}>
+        {value}
+      </span>
+    </div>
+  );
+}
+
+export interface OfflineCardProps {
+  record: OfflineData;
+  onOpen: (record: OfflineData) => void;
+  onDelete: (record: OfflineData) => void;
+}
+
+/**
+ * One stored case: picture by gender, name and vaccination date, NIK, vaccine code, batch, remark and
+ * upload status. A tap opens it; sliding it towards its start reveals "Hapus".
+ */
+export function OfflineCard({ record, onOpen, onDelete }: OfflineCardProps) {
+  const sliding = useRef<HTMLIonItemSlidingElement>(null);
+  const male = record.jk === 'L';
+  return (
+    <IonItemSliding ref={sliding} className="offline-card">
+      <IonItem
+        button
+        detail={false}
+        lines="none"
+        onClick={() => onOpen(record)}
+        className="offline-card-item"
+      >
+        <div className="offline-card-body">
+          <img
+            className="offline-card-picture"
+            src={male ? 'assets/images/man.png' : 'assets/images/woman.png'}
+            alt={male ? 'Laki-laki' : 'Perempuan'}
+            width={32}
+            height={32}
+          />
+          <div className="offline-card-text">
+            <div className="offline-card-title">
+              <strong className="offline-card-name">{shown(record.nama)}</strong>
+              <span className={textListItemBody}>{shown(record.tglVaksin)}</span>
+            </div>
+            <div className={textListItemTitle}>{shown(record.nik)}</div>
+            <LabelRow label="Kode Vaksin:" value={shown(record.kodeJenisVaksin)} />
+            <LabelRow label="Nomor Batch:" value={shown(record.noBatch)} />
+            <LabelRow label="Keterangan:" value={shown(record.keteranganVaksin)} end />
+            <LabelRow label="Status:" value={record.remarks ? record.remarks : NOT_UPLOADED} end />
+          </div>
+        </div>
+      </IonItem>
+      <IonItemOptions side="end">
+        <IonItemOption
+          color="danger"
+          onClick={() => {
+            void sliding.current?.close();
+            onDelete(record);
+          }}
+        >
+          <IonIcon slot="top" icon={trashOutline} aria-hidden="true" />
+          Hapus
+        </IonItemOption>
+      </IonItemOptions>
+    </IonItemSliding>
+  );
+}

@@ -1,0 +1,182 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import { RefCategoryProvider } from '../../../providers/ref_category_provider';
+import { RefObservationProvider } from '../../../providers/ref_observation_provider';
+import { RefVaccineProvider } from '../../../providers/ref_vaccine_provider';
+import { ROUTES } from '../../route_names';
+import { closeTopDialog, useRouteArgs, useRouteStack } from '../../route_stack';
+import { CustomDialog, useDialogContext } from '../../widgets/custom_dialog';
+import { useAppForm } from '../../widgets/form/use_app_form';
+import { VerticalStepper, type StepperStep } from '../../widgets/form/vertical_stepper';
+import type { ObservationTexts } from '../../widgets/observation_item_list';
+import { TitleBar } from '../../widgets/title_bar';
+import { useTransientMessage } from '../../widgets/transient_message';
+import { isElderly, type ScreeningValues } from '../screening/screening_record';
+import { ScreeningFields } from '../screening/screening_fields';
+import { isOfflineFormArgs } from './offline_form_args';
+import { OfflineFormState } from './offline_form_state';
+import {
+  emptyOfflineForm,
+  readOfflineRecord,
+  type OfflineFormValues,
+  type RegistrationValues,
+  type VaccinationValues,
+} from './offline_record';
+import { COMPLETE_FIRST, firstInvalidStep, STEP_TITLES, stepMove } from './offline_rules';
+import { ObservationStep } from './observation_step';
+import { CONSENT } from './password_dialog';
+import { RegistrationStep } from './registration_step';
+import { useFreshOnPush } from './use_fresh_on_push';
+import { useLeaveGuard } from './use_leave_guard';
+import { VaccinationStep } from './vaccination_step';
+import './offline.css';
+
+// The questions for targets aged 60 or more appear or go a moment after the birth date changes.
+const ELDERLY_REDRAW_MS = 500;
+const UNSAVED =
+  'Data yang sudah diisi belum disimpan dan akan hilang. Apakah Anda yakin ingin keluar dari formulir ini?';
+
+/** The offline form's screen: every opening starts a fresh form. */
+export function OfflineFormPage() {
+  const generation = useFreshOnPush();
+  return (
+    <IonPage>
+      <OfflineForm key={generation} />
+    </IonPage>
+  );
+}
+
+/**
+ * The offline form: one whole case in four steps, for a new case or over a stored one (edit mode, when
+ * opened with a case). "Simpan" checks every step, asks for the consent and stores the case; the form
+ * closes only once the case is stored.
+ */
+function OfflineForm() {
+  const args = useRouteArgs(ROUTES.offlineForm, isOfflineFormArgs);
+  const editing = args?.record;
+  const editMode = editing !== undefined;
+  const [initial] = useState<OfflineFormValues>(() =>
+    editing ? readOfflineRecord(editing) : emptyOfflineForm(),
+  );
+  const registration = useAppForm<RegistrationValues>(initial.registration);
+  const screening = useAppForm<ScreeningValues>(initial.screening);
+  const vaccination = useAppForm<VaccinationValues>(initial.vaccination);
+  const observation = useAppForm<ObservationTexts>(initial.texts);
+  const forms = [registration, screening, vaccination, observation];
+  const [selectedCodes, setSelectedCodes] = useState(initial.selectedCodes);
+  // The flag follows the birth date at once; the questions it shows or hides follow a moment later.
+  const [elderly, setElderly] = useState(initial.elderly);
+  const elderlyNow = useRef(initial.elderly);
+  const [step, setStep] = useState(0);
+  const [saving, setSaving] = useState(false);
+  const [state] = useState(() => new OfflineFormState());
+  const [categories] = useState(() => new RefCategoryProvider());
+  const [vaccines] = useState(() => new RefVaccineProvider(undefined, false));
+  const [complaints] = useState(() => new RefObservationProvider(undefined, false));
+  const stack = useRouteStack();
+  const dialog = useDialogContext();
+  const showMessage = useTransientMessage();
+  const saved = useRef(false);
+  // A second tap on "Setuju" while the store runs must not store the case twice.
+  const storing = useRef(false);
+  const elderlyTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(() => () => clearTimeout(elderlyTimer.current), []);
+
+  const values = (): OfflineFormValues => ({
+    registration: registration.getValues(),
+    screening: screening.getValues(),
+    elderly: elderlyNow.current,
+    vaccination: vaccination.getValues(),
+    selectedCodes,
+    texts: observation.getValues(),
+  });
+
+  const leave = () => {
+    if (saved.current) return;
+    if (JSON.stringify(values()) === JSON.stringify(initial)) {
+      stack.pop();
+      return;
+    }
+    CustomDialog(dialog, UNSAVED, 'Konfirmasi', {
+      okTitle: 'Keluar',
+      callback: () => void closeTopDialog().then(() => stack.pop()),
+    });
+  };
+  useLeaveGuard(leave);
+
+  const tapped = async (target: number) => {
+    const valid = await forms[step]!.trigger();
+    const move = stepMove(target, step, valid, editMode);
+    if (move === 'move') setStep(target);
+    else showMessage(move);
+  };
+
+  const store = async () => {
+    if (storing.current) return;
+    storing.current = true;
+    setSaving(true);
+    const outcome = await state.save(values(), editing);
+    await closeTopDialog();
+    if (outcome.saved) {
+      saved.current = true;
+      showMessage('Data berhasil disimpan');
+      args?.onSaved?.();
+      stack.pop();
+    } else {
+      storing.current = false;
+      setSaving(false);
+      CustomDialog(dialog, outcome.message, 'Informasi');
+    }
+  };
+
+  const save = async () => {
+    const valid = await Promise.all(forms.map((form) => form.trigger()));
+    const invalid = firstInvalidStep(valid);
+    if (invalid !== undefined) {
+      setStep(invalid);
+      showMessage(COMPLETE_FIRST);
+      return;
+    }
+    CustomDialog(dialog, CONSENT, 'Konfirmasi', { okTitle: 'Setuju', callback: () => void store() });
+  };
+
+  const contents = [
+    <RegistrationStep
+      key="registration"
+      form={registration}
+      categories={categories}
+      onBirthDate={(date) => {
+        elderlyNow.current = isElderly(date);
+        clearTimeout(elderlyTimer.current);
+        elderlyTimer.current = setTimeout(() => setElderly(elderlyNow.current), ELDERLY_REDRAW_MS);
+      }}
+    />,
+    <ScreeningFields key="screening" form={screening} elderly={elderly} />,
+    <VaccinationStep key="vaccination" form={vaccination} vaccines={vaccines} />,
+    <ObservationStep
+      key="observation"
+      form={observation}
+      complaints={complaints}
+      selectedCodes={selectedCodes}
+      onSelectedCodes={setSelectedCodes}
+      saving={saving}
+      onSave={() => void save()}
+    />,
+  ];
+  const steps: StepperStep[] = STEP_TITLES.map((title, index) => ({
+    title,
+    subtitle: index === 3 ? '(diisi jika ada keluhan)' : undefined,
+    marker: step > index ? 'complete' : 'numbered',
+    isActive: true,
+    content: contents[index],
+  }));
+
+  return (
+    <>
+      <TitleBar title={editMode ? 'Ubah Data Offline' : 'Tambah Data Offline'} onBack={leave} />
+      <IonContent className="ion-padding offline-form-content">
+        <VerticalStepper steps={steps} current={step} onStepTapped={(index) => void tapped(index)} />
+      </IonContent>
+    </>
+  );
+}

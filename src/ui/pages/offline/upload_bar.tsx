@@ -1,0 +1,41 @@
+import { IonButton, IonSpinner } from '@ionic/react';
+import { UploadState } from '../../../utils/state';
+import { primaryButtonStyle } from '../../styles';
+
+export interface UploadBarProps {
+  state: UploadState;
+  /** The connection as checked when the screen opened; undefined while the check runs. */
+  connected: boolean | undefined;
+  onUpload: () => void;
+  onAdd: () => void;
+}
+
+/** True while a batch runs: the bar shows its progress instead of the button. */
+export function uploadBusy(state: UploadState): boolean {
+  return state === UploadState.Loading || state === UploadState.LoginSuccess;
+}
+
+/**
+ * The bar at the bottom of the offline list: the upload's progress while a batch runs, else one
+ * button chosen by the connection: "Upload" online, "Tambah Data" offline.
+ */
+export function UploadBar({ state, connected, onUpload, onAdd }: UploadBarProps) {
+  return (
+    <div className="offline-bar">
+      {uploadBusy(state) ? (
+        <div className="offline-progress" role="status">
+          <IonSpinner name="crescent" aria-hidden="true" />
+          <span>Sedang menyimpan data</span>
+        </div>
+      ) : connected === undefined ? null : connected ? (
+        <IonButton className={primaryButtonStyle} onClick={onUpload}>
+          Upload
+        </IonButton>
+      ) : (
+        <IonButton className={primaryButtonStyle} onClick={onAdd}>
+          Tambah Data
+        </IonButton>
+      )}
+    </div>
+  );
+}

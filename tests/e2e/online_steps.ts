@@ -1,0 +1,119 @@
+/** Steps of the online case: ticket search, target details, screening form, the day's list. */
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+import type { AppServers } from './app_harness';
+import { dialogButton, onRoute, openDialog, requestCount } from './app_steps';
+
+/** The screen that shows now (screens below a pushed one stay in the page, hidden). */
+export function shownScreen(page: Page) {
+  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+}
+
+/** The message under the field or drop-down labelled `label` on the screen that shows. */
+export function messageUnder(page: Page, label: string) {
+  return shownScreen(page).locator('ion-input, ion-select', { hasText: label }).locator('.error-text');
+}
+
+/** The texts of every message under a field of the screen that shows, in screen order. */
+export async function shownMessages(page: Page): Promise<string[]> {
+  const texts = await shownScreen(page)
+    .locator('ion-input .error-text, ion-select .error-text')
+    .allTextContents();
+  return texts.map((text) => text.trim()).filter((text) => text !== '');
+}
+
+/** Chooses `item` in the drop-down labelled `label`. */
+export async function choose(page: Page, label: string, item: string): Promise<void> {
+  await shownScreen(page).locator('ion-select', { hasText: label }).click();
+  await page.locator('ion-popover ion-radio', { hasText: new RegExp(`^${item}$`) }).click();
+  await page.waitForFunction(() => document.querySelectorAll('ion-popover').length === 0);
+}
+
+/** The text field labelled `label` on the screen that shows. */
+export function input(page: Page, label: string) {
+  return shownScreen(page).locator('ion-input', { hasText: label }).locator('input');
+}
+
+/** Opens the ticket search from the home screen. */
+export async function openTicketSearch(page: Page): Promise<void> {
+  await page.locator('.home-menu-tile', { hasText: 'Vaksinasi dan Observasi' }).click();
+  await onRoute(page, '/vaccination');
+}
+
+/**
+ * Presses "Cari Data" with the number typed and expects `messages` under the fields, and no lookup.
+ */
+export async function expectSearchRefused(
+  page: Page,
+  servers: AppServers,
+  messages: string[],
+): Promise<void> {
+  const before = requestCount(servers, 'getTiket');
+  await page.getByRole('button', { name: 'Cari Data' }).click();
+  await expect.poll(() => shownMessages(page)).toEqual(messages);
+  expect(requestCount(servers, 'getTiket')).toBe(before);
+}
+
+/** Chooses the identity kind, types the number and searches. */
+export async function searchTicket(page: Page, kind: string, nomor: string): Promise<void> {
+  await choose(page, 'Pilih Identitas', kind);
+  await input(page, 'Nomor Identitas').fill(nomor);
+  await page.getByRole('button', { name: 'Cari Data' }).click();
+}
+
+/** Waits for the dialog titled `title` showing `text`, and presses `button`. */
+export async function answerDialog(page: Page, title: string, text: string, button: string): Promise<void> {
+  const dialog = await openDialog(page, title);
+  await expect.poll(() => dialog.locator('.alert-message').textContent()).toBe(text);
+  await dialogButton(page, button).click();
+}
+
+/** The last request the demo server received for `operation`. */
+export function lastRequest(servers: AppServers, operation: string) {
+  const found = servers.demo.requests.filter((request) => request.operation === operation);
+  return found[found.length - 1];
+}
+
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+/**
+ * Picks `date` ("yyyy-MM-dd") in the date field labelled `label`: opens the picker, goes to the month
+ * through the month and year wheels, taps the day and confirms.
+ */
+export async function pickDate(page: Page, label: string, date: string): Promise<void> {
+  const [year, month, day] = date.split('-').map(Number) as [number, number, number];
+  await shownScreen(page).locator('ion-input', { hasText: label }).click();
+  const picker = page.locator('ion-modal ion-datetime');
+  await picker.waitFor();
+  await page.waitForFunction(() =>
+    document.querySelector('ion-datetime')?.classList.contains('datetime-ready'),
+  );
+  await picker.locator('.calendar-month-year-toggle').click();
+  const option = (column: string, text: string) =>
+    picker.locator(`ion-picker-column.${column} ion-picker-column-option`, {
+      hasText: new RegExp(`^${text}$`),
+    });
+  await option('year-column', String(year)).click();
+  await option('month-column', MONTHS[month - 1]!).click();
+  // The calendar follows the wheels once they have settled on the chosen month.
+  await picker.locator('.calendar-month-year-toggle', { hasText: `${MONTHS[month - 1]} ${year}` }).waitFor();
+  await picker.locator('.calendar-month-year-toggle').click();
+  await picker
+    .locator(`.calendar-day[data-year="${year}"][data-month="${month}"][data-day="${day}"]`)
+    .click();
+  await page.locator('ion-modal ion-button', { hasText: 'OK' }).click();
+  await page.waitForFunction(() => document.querySelectorAll('ion-modal.show-modal').length === 0);
+}
