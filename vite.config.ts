@@ -75,4 +75,6 @@ export default defineConfig(({ mode }) => ({
     outDir: 'dist',
     sourcemap: false,
   },
+  // The database worker loads its engine on first use, which needs module chunks in the worker too.
+  worker: { format: 'es' },
 }));

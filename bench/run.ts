@@ -4,7 +4,7 @@
  * of the same calls. Run with
  * `npm run bench`. Not part of the test suite: timings depend on the machine.
  */
-import { benchCodec, codecTable } from './codec_bench';
+import { benchCodec, CODEC_ROUNDS, codecTable } from './codec_bench';
 import { benchEnvelope, envelopeTable } from './envelope_bench';
 import { codecInputs } from './inputs';
 import { benchProviders, providersTable } from './providers_bench';
@@ -17,8 +17,13 @@ async function main(): Promise<void> {
   console.log(`Node ${process.version}, ${process.platform}/${process.arch}`);
   console.log('');
   console.log('LZString (URI-component form): ours against lz-string 1.5.0 on the same inputs');
-  console.log('medians after warm-up; MB/s counts 10^6 UTF-16 code units of plain text per second');
-  console.log("ours/theirs: our throughput over lz-string's (above 1x: ours is faster)");
+  console.log(
+    `${CODEC_ROUNDS.rounds} rounds of ${CODEC_ROUNDS.runsPerRound} runs each, side by side, order rotated; ` +
+      'ms: median of the round medians; MB/s counts 10^6 UTF-16 code units of plain text per second',
+  );
+  console.log(
+    "ours/theirs: lz-string's time over ours, median and range over the rounds (above 1x: ours is faster)",
+  );
   console.log('');
   console.log(codecTable(await benchCodec(codecInputs())));
   console.log('');
@@ -30,7 +35,9 @@ async function main(): Promise<void> {
   console.log('');
   console.log(envelopeTable(report));
   console.log('');
-  console.log('Offline records file in memory: encrypted against unencrypted, the same WASM engine');
+  console.log(
+    'Offline records file in memory: encrypted against unencrypted, the same WASM engine, 7 rounds',
+  );
   console.log('');
   console.log(storageTable(await benchStorage()));
   console.log('');

@@ -14,15 +14,16 @@ import { encryptCase, plainCase } from '../src/testing/offline_cases';
 import { writeAndReadBack } from '../src/testing/offline_rows';
 import { setLogSink } from '../src/utils/log';
 import { getDefaultSecretKey } from '../src/utils/uiutils';
-import { measure, type MeasureOptions } from './measure';
+import { formatRatio, measureRounds, median, ratioOf, type Ratio, type RoundsOptions } from './measure';
 
 const ROWS = 1000;
-const OPTIONS: MeasureOptions = { warmUp: 1, minRuns: 8, maxRuns: 8, minTotalMs: 0 };
+const OPTIONS: RoundsOptions = { warmUp: 1, rounds: 7, runsPerRound: 1 };
 
 export interface StorageReport {
   rows: number;
   encryptedMs: number;
   plainMs: number;
+  ratio: Ratio;
 }
 
 function startsWithPlainHeader(bytes: Uint8Array | undefined): boolean {
@@ -50,7 +51,7 @@ export async function benchStorage(): Promise<StorageReport> {
     throw new Error('encrypted.db is not encrypted');
   if (!startsWithPlainHeader(factory.fileBytes('plain.db'))) throw new Error('plain.db is not a plain file');
 
-  const [encryptedTiming, plainTiming] = await measure(
+  const [encryptedRounds, plainRounds] = await measureRounds(
     [
       {
         name: 'encrypted',
@@ -65,7 +66,12 @@ export async function benchStorage(): Promise<StorageReport> {
     ],
     OPTIONS,
   );
-  return { rows: ROWS, encryptedMs: encryptedTiming!.medianMs, plainMs: plainTiming!.medianMs };
+  return {
+    rows: ROWS,
+    encryptedMs: median(encryptedRounds!),
+    plainMs: median(plainRounds!),
+    ratio: ratioOf(encryptedRounds!, plainRounds!),
+  };
 }
 
 export function storageTable(report: StorageReport): string {
@@ -74,7 +80,7 @@ export function storageTable(report: StorageReport): string {
     `writing ${report.rows} cases one insert each, then reading them all back:`,
     `encrypted file (SQLCipher 4 format): ${ms(report.encryptedMs)}`,
     `unencrypted file, same engine: ${ms(report.plainMs)}`,
-    `ratio encrypted / unencrypted: ${(report.encryptedMs / report.plainMs).toFixed(2)}x (aim: under 1.5x)`,
+    `ratio encrypted / unencrypted: ${formatRatio(report.ratio)} (aim: under 1.5x)`,
   ].join('\n');
 }
 
@@ -83,7 +89,7 @@ if (runAsScript) {
   benchStorage()
     .then((report) => {
       console.log(`Node ${process.version}, ${process.platform}/${process.arch}`);
-      console.log(`Offline records file: medians of ${OPTIONS.minRuns} runs after one warm-up`);
+      console.log(`Offline records file: ${OPTIONS.rounds} rounds side by side after one warm-up`);
       console.log('');
       console.log(storageTable(report));
     })

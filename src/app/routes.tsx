@@ -16,6 +16,11 @@ const InformationPage = lazy(() =>
 const SyncReferencePage = lazy(() =>
   import('../ui/pages/sync_reference_page').then((m) => ({ default: m.SyncReferencePage })),
 );
+const VaccinationFormPage = lazy(() =>
+  import('../ui/pages/vaccination_form/vaccination_form_page').then((m) => ({
+    default: m.VaccinationFormPage,
+  })),
+);
 const VaccinationPage = lazy(() =>
   import('../ui/pages/ticket/vaccination_page').then((m) => ({ default: m.VaccinationPage })),
 );
@@ -54,7 +59,6 @@ function later<P extends object>(Screen: ComponentType<P>, props: P) {
 const PLACEHOLDERS: [string, string][] = [
   [ROUTES.registration, 'Registrasi'],
   [ROUTES.registrationForm, 'Form Registrasi'],
-  [ROUTES.vaccinationForm, 'Form Vaksinasi'],
 ];
 
 /** The route table: all fourteen routes, "/" first. */
@@ -66,6 +70,11 @@ export function routeTable(rootCheck: RootCheck) {
     ...PLACEHOLDERS.map(([path, title]) => (
       <Route key={path} path={path} element={later(PlaceholderPage, { title })} />
     )),
+    <Route
+      key={ROUTES.vaccinationForm}
+      path={ROUTES.vaccinationForm}
+      element={later(VaccinationFormPage, {})}
+    />,
     <Route key={ROUTES.vaccination} path={ROUTES.vaccination} element={later(VaccinationPage, {})} />,
     <Route
       key={ROUTES.vaccinationValid}

@@ -1,122 +1,10 @@
-/**
- * The app's access to its encrypted SQLite files (SQLCipher 4 format). On the phone it runs on the
- * Capacitor SQLite plug-in; in the browser and in Node on the WASM build of SQLite3MultipleCiphers in
- * SQLCipher mode, so both write the same file format. Every value goes to the engine as a bound
- * parameter; table and column names must be plain identifiers taken from the caller's own constants.
- */
+/** Which database engine serves this process: the platform's own, or one a test installed. */
+import { loadedOnSuccess, type DatabaseFactory } from './database_types';
 
-/** A value the engine stores or returns. Integers come back as numbers. */
-export type SqlValue = string | number | null;
-
-/** One result row, keyed by column name. */
-export type SqlRow = Record<string, SqlValue>;
-
-/** Column values of an insert or update, keyed by column name. */
-export type SqlValues = Readonly<Record<string, SqlValue>>;
-
-/** SQLite's conflict algorithms ("INSERT OR REPLACE", "UPDATE OR ABORT", …). */
-export type ConflictAlgorithm = 'rollback' | 'abort' | 'fail' | 'ignore' | 'replace';
-
-/** A condition: SQL text with "?" placeholders (from the caller's constants) and the values they bind. */
-export interface WhereClause {
-  where?: string;
-  whereArgs?: readonly SqlValue[];
-}
-
-export interface QueryOptions extends WhereClause {
-  /** The columns to return, in this order; every column when absent. */
-  columns?: readonly string[];
-  /** An ordering clause from the caller's constants; none when absent. */
-  orderBy?: string;
-}
-
-export interface UpdateOptions extends WhereClause {
-  conflictAlgorithm?: ConflictAlgorithm;
-}
-
-/**
- * Statements collected for one transaction; nothing runs until `commit`. Adding a statement throws at
- * once when a table or column name is not a plain identifier.
- */
-export interface DatabaseBatch {
-  execute(sql: string, args?: readonly SqlValue[]): void;
-  insert(table: string, values: SqlValues, conflictAlgorithm?: ConflictAlgorithm): void;
-  update(table: string, values: SqlValues, options?: UpdateOptions): void;
-  delete(table: string, options?: WhereClause): void;
-  /**
-   * Runs the collected statements in order inside one transaction.
-   * Rejects with the first statement's failure; the transaction is then rolled back and the file is as
-   * it was before the batch.
-   */
-  commit(): Promise<void>;
-}
-
-/**
- * One open database file. Operations may be issued while others are still running: the adapter runs
- * them one after another, so a batch is never interleaved with another statement.
- */
-export interface Database {
-  /** Runs one SQL statement that returns no rows. Rejects with the engine's error. */
-  execute(sql: string, args?: readonly SqlValue[]): Promise<void>;
-  /** Runs one SELECT statement and returns its rows. Rejects with the engine's error. */
-  rawQuery(sql: string, args?: readonly SqlValue[]): Promise<SqlRow[]>;
-  /** The rows of `table` that meet the condition. Rejects with the engine's error. */
-  query(table: string, options?: QueryOptions): Promise<SqlRow[]>;
-  /**
-   * Inserts one row (no values: a row of defaults) and returns its row id.
-   * Rejects with the engine's error, such as a constraint violation under the default (abort) rule.
-   */
-  insert(table: string, values: SqlValues, conflictAlgorithm?: ConflictAlgorithm): Promise<number>;
-  /**
-   * Sets the given columns in the rows that meet the condition and returns how many rows changed.
-   * Columns not named keep their values; with no values nothing is written and 0 is returned.
-   * Rejects with the engine's error.
-   */
-  update(table: string, values: SqlValues, options?: UpdateOptions): Promise<number>;
-  /** Deletes the rows that meet the condition (all rows without one); returns how many. */
-  delete(table: string, options?: WhereClause): Promise<number>;
-  /** A new, empty batch whose `commit` runs in one transaction. */
-  batch(): DatabaseBatch;
-}
-
-export interface DatabaseOpenOptions {
-  /** The file name ("temp.db"); the adapter keeps it in the platform's databases directory. */
-  name: string;
-  /**
-   * The SQLCipher password. The WASM engine uses it to key the file and keeps nothing of it; the phone's
-   * plug-in keeps its one passphrase in the platform's secure store.
-   */
-  password: string;
-  /** The schema version the caller expects; written by the creation step. */
-  version: number;
-  /**
-   * The creation step: statements that run in one transaction when the file has no schema yet
-   * (version 0), together with setting `version`.
-   */
-  onCreate: readonly string[];
-}
-
-/**
- * Opens database files. Each file has at most one connection per process: every open of a name,
- * including opens that start while the first is still in progress, ends on the same connection.
- */
-export interface DatabaseFactory {
-  /**
-   * True when the engine keys every encrypted file with one secret for the whole app (the phone's
-   * plug-in keeps a single passphrase), so callers must give every file the same password.
-   */
-  readonly oneSecretForAllFiles: boolean;
-  /**
-   * The open connection to the file, opening (and creating) it on first use.
-   * Rejects when the file cannot be opened with the password (SQLCipher then reports "file is not a
-   * database"), when the creation step fails, or on a platform failure. A failed open is not kept: the
-   * next call tries again.
-   */
-  open(options: DatabaseOpenOptions): Promise<Database>;
-}
+export * from './database_types';
 
 let current: DatabaseFactory | undefined;
-let pending: Promise<DatabaseFactory> | undefined;
+let platformFactory = loadedOnSuccess(createDefault);
 
 function runsInNode(): boolean {
   return typeof document === 'undefined' && typeof process !== 'undefined' && !!process.versions?.node;
@@ -132,22 +20,27 @@ async function createDefault(): Promise<DatabaseFactory> {
     const { CapacitorDatabaseFactory } = await import('./database_capacitor');
     return CapacitorDatabaseFactory.create();
   }
+  const { startDatabaseWorker } = await import('./database_worker_client');
+  const worker = await startDatabaseWorker();
+  if (worker) return worker;
   const { BrowserWasmDatabaseFactory } = await import('./database_wasm_browser');
   return new BrowserWasmDatabaseFactory();
 }
 
 /**
- * The process-wide factory: the plug-in on the phone, the WASM engine persisted in IndexedDB in the
- * browser, the WASM engine in memory in Node — unless a test installed another.
+ * The process-wide factory: the plug-in on the phone; in the browser the WASM engine in a dedicated
+ * worker with its files in the Origin Private File System, or on the page with its files in IndexedDB
+ * where a worker or that file system is missing; the WASM engine in memory in Node — unless a test
+ * installed another.
  */
 export async function databaseFactory(): Promise<DatabaseFactory> {
   if (current) return current;
-  pending ??= createDefault().then((factory) => (current ??= factory));
-  return pending;
+  const factory = await platformFactory();
+  return (current ??= factory);
 }
 
 /** Replaces the process-wide factory (tests); undefined restores the platform's. */
 export function setDatabaseFactory(factory: DatabaseFactory | undefined): void {
   current = factory;
-  pending = undefined;
+  platformFactory = loadedOnSuccess(createDefault);
 }

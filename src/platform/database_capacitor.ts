@@ -1,5 +1,5 @@
 import type { capSQLiteChanges, SQLiteConnection, SQLiteDBConnection } from '@capacitor-community/sqlite';
-import type { Database, DatabaseFactory, DatabaseOpenOptions, SqlRow, SqlValue } from './database';
+import type { Database, DatabaseFactory, DatabaseOpenOptions, SqlRow, SqlValue } from './database_types';
 import {
   SingleInstanceOpener,
   SqlDatabase,
@@ -82,10 +82,11 @@ async function digestOf(text: string): Promise<string> {
 
 /**
  * Opens files through `@capacitor-community/sqlite` with SQLCipher, in the plug-in's databases
- * directory. The plug-in keeps one passphrase for all encrypted files of the app in its secure store
- * (Keychain / Keystore-backed preferences): the first open sets it when none is stored and otherwise
- * checks it against the password given, so a changed device key fails to open. Every later open in the
- * process must bring the same password.
+ * directory. The plug-in adds "SQLite" to every name it is given: "temp.db" and "temp2.db" are the files
+ * `tempSQLite.db` and `temp2SQLite.db` on the phone. It keeps one passphrase for both (for all encrypted
+ * files of the app) in its secure store (Keychain / Keystore-backed preferences): the first open sets it
+ * when none is stored and otherwise checks it against the password given, so a changed device key fails
+ * to open. Every later open in the process must bring the same password.
  */
 export class CapacitorDatabaseFactory implements DatabaseFactory {
   readonly oneSecretForAllFiles = true;

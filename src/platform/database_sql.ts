@@ -8,7 +8,7 @@ import type {
   SqlValues,
   UpdateOptions,
   WhereClause,
-} from './database';
+} from './database_types';
 
 /** One SQL statement with the values bound to its "?" placeholders. */
 export interface SqlStatement {
@@ -32,6 +32,28 @@ export interface SqlConnection {
 }
 
 const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
+
+/**
+ * A text holding U+0000 would be cut at that character by the engines (they pass texts to SQLite as
+ * C strings), so such a value is refused instead of being stored shortened.
+ */
+export class TextWithNulError extends Error {
+  override readonly name = 'TextWithNulError';
+  constructor() {
+    super('Teks berisi karakter NUL (U+0000) dan tidak dapat disimpan');
+  }
+}
+
+/**
+ * The statement, once every bound text is known to arrive whole.
+ * @throws TextWithNulError when a value holds U+0000
+ */
+export function storable(statement: SqlStatement): SqlStatement {
+  for (const value of statement.args) {
+    if (typeof value === 'string' && value.includes('\u0000')) throw new TextWithNulError();
+  }
+  return statement;
+}
 
 /**
  * The identifier, quoted. Only plain names are accepted, so no outside text can reach the SQL.
@@ -101,20 +123,20 @@ class SqlBatch implements DatabaseBatch {
   constructor(private readonly connection: SqlConnection) {}
 
   execute(sql: string, args: readonly SqlValue[] = []): void {
-    this.statements.push({ sql, args });
+    this.statements.push(storable({ sql, args }));
   }
 
   insert(table: string, values: SqlValues, conflictAlgorithm?: ConflictAlgorithm): void {
-    this.statements.push(insertStatement(table, values, conflictAlgorithm));
+    this.statements.push(storable(insertStatement(table, values, conflictAlgorithm)));
   }
 
   update(table: string, values: SqlValues, options?: UpdateOptions): void {
     const statement = updateStatement(table, values, options);
-    if (statement) this.statements.push(statement);
+    if (statement) this.statements.push(storable(statement));
   }
 
   delete(table: string, options?: WhereClause): void {
-    this.statements.push(deleteStatement(table, options));
+    this.statements.push(storable(deleteStatement(table, options)));
   }
 
   commit(): Promise<void> {
@@ -128,29 +150,30 @@ export class SqlDatabase implements Database {
   constructor(private readonly connection: SqlConnection) {}
 
   async execute(sql: string, args: readonly SqlValue[] = []): Promise<void> {
-    await this.connection.run({ sql, args });
+    await this.connection.run(storable({ sql, args }));
   }
 
   async rawQuery(sql: string, args: readonly SqlValue[] = []): Promise<SqlRow[]> {
-    return this.connection.select({ sql, args });
+    return this.connection.select(storable({ sql, args }));
   }
 
   async query(table: string, options?: QueryOptions): Promise<SqlRow[]> {
-    return this.connection.select(selectStatement(table, options));
+    return this.connection.select(storable(selectStatement(table, options)));
   }
 
   async insert(table: string, values: SqlValues, conflictAlgorithm?: ConflictAlgorithm): Promise<number> {
-    return (await this.connection.run(insertStatement(table, values, conflictAlgorithm))).lastInsertId;
+    const statement = storable(insertStatement(table, values, conflictAlgorithm));
+    return (await this.connection.run(statement)).lastInsertId;
   }
 
   async update(table: string, values: SqlValues, options?: UpdateOptions): Promise<number> {
     const statement = updateStatement(table, values, options);
     if (!statement) return 0;
-    return (await this.connection.run(statement)).changes;
+    return (await this.connection.run(storable(statement))).changes;
   }
 
   async delete(table: string, options?: WhereClause): Promise<number> {
-    return (await this.connection.run(deleteStatement(table, options))).changes;
+    return (await this.connection.run(storable(deleteStatement(table, options)))).changes;
   }
 
   batch(): DatabaseBatch {

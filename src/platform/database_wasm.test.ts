@@ -1,7 +1,43 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PLAIN_SQLITE_HEADER } from '../testing/sqlite_file';
-import type { Database, DatabaseOpenOptions } from './database';
+import { channelDatabases } from '../testing/worker_database';
+import type { Database, DatabaseFactory, DatabaseOpenOptions } from './database';
 import { NodeWasmDatabaseFactory } from './database_wasm_node';
+
+/** A factory to test with the bytes it keeps at rest: the engine itself, or the engine behind the worker's messages. */
+interface Setup {
+  factory: DatabaseFactory;
+  fileBytes(name: string): Uint8Array | undefined;
+  putFile(name: string, bytes: Uint8Array): void;
+  close(): void;
+}
+
+const SETUPS: [string, () => Setup][] = [
+  [
+    'in process',
+    () => {
+      const factory = new NodeWasmDatabaseFactory();
+      return {
+        factory,
+        fileBytes: (name) => factory.fileBytes(name),
+        putFile: (name, bytes) => factory.putFile(name, bytes),
+        close: () => undefined,
+      };
+    },
+  ],
+  [
+    'behind the worker messages',
+    () => {
+      const { factory, files, close } = channelDatabases();
+      return {
+        factory,
+        fileBytes: (name) => files.fileBytes(name),
+        putFile: (name, bytes) => files.putFile(name, bytes),
+        close,
+      };
+    },
+  ],
+];
 
 function options(name: string, password = "it's-pw-1"): DatabaseOpenOptions {
   return {
@@ -16,16 +52,24 @@ async function codes(db: Database): Promise<unknown[]> {
   return (await db.query('item', { columns: ['code', 'note'] })).map((row) => [row['code'], row['note']]);
 }
 
-describe('WASM database engine', () => {
-  const factory = new NodeWasmDatabaseFactory();
+describe.each(SETUPS)('WASM database engine, %s', (_, setup) => {
+  const made: Setup[] = [];
+  const fresh = () => {
+    const one = setup();
+    made.push(one);
+    return one;
+  };
+  const main = fresh();
+  const factory = main.factory;
   let db: Database;
 
   beforeAll(async () => {
     db = await factory.open(options('main.db'));
   });
+  afterAll(() => made.forEach((one) => one.close()));
 
   it('runs the creation step once and gives every open of a file the same connection', async () => {
-    const other = new NodeWasmDatabaseFactory();
+    const other = fresh().factory;
     const opens = await Promise.all([1, 2, 3].map(() => other.open(options('shared.db'))));
     expect(opens[1]).toBe(opens[0]);
     expect(opens[2]).toBe(opens[0]);
@@ -39,6 +83,45 @@ describe('WASM database engine', () => {
     const rows = await db.query('item', { where: 'code LIKE ?', whereArgs: ['t-%'], orderBy: 'id' });
     expect(rows.map((row) => row['note'])).toEqual(tricky);
     await db.delete('item', { where: 'code LIKE ?', whereArgs: ['t-%'] });
+  });
+
+  it('stores a text with U+0000 whole or refuses it, never cut short', async () => {
+    const withNul = 'before\u0000after';
+    const attempts: [string, () => Promise<unknown>][] = [
+      ['insert', () => db.insert('item', { code: 'nul', note: withNul })],
+      ['update', () => db.update('item', { note: withNul }, { where: 'code = ?', whereArgs: ['nul'] })],
+      ['execute', () => db.execute('INSERT INTO item (code, note) VALUES (?, ?)', ['nul2', withNul])],
+      [
+        'batch',
+        async () => {
+          const batch = db.batch();
+          batch.insert('item', { code: 'nul3', note: withNul });
+          return batch.commit();
+        },
+      ],
+    ];
+    await db.insert('item', { code: 'nul', note: 'kept' });
+    for (const [label, attempt] of attempts) {
+      const outcome = await attempt().then(
+        () => 'stored',
+        (error: unknown) => (error as Error).message,
+      );
+      if (outcome === 'stored') {
+        const rows = await db.query('item', {
+          columns: ['note'],
+          where: 'note LIKE ?',
+          whereArgs: ['before%'],
+        });
+        expect(
+          rows.map((row) => row['note']),
+          label,
+        ).toEqual([withNul]);
+      } else {
+        expect(outcome, label).toMatch(/U\+0000/);
+      }
+    }
+    expect(await codes(db), 'nothing stored shortened').toEqual([['nul', 'kept']]);
+    await db.delete('item');
   });
 
   it('refuses table and column names that are not plain identifiers', async () => {
@@ -100,7 +183,7 @@ describe('WASM database engine', () => {
 
   it('writes nothing readable to the file: no plain header, no table name, no stored text', async () => {
     await db.insert('item', { code: 'marker', note: 'Siti Rahayu Kusumawati' });
-    const bytes = Buffer.from(factory.fileBytes('main.db')!);
+    const bytes = Buffer.from(main.fileBytes('main.db')!);
     expect(bytes.length).toBeGreaterThan(0);
     expect(bytes.subarray(0, 16).toString('latin1')).not.toBe(PLAIN_SQLITE_HEADER);
     for (const text of ['Siti Rahayu Kusumawati', 'item', 'CREATE TABLE']) {
@@ -111,11 +194,15 @@ describe('WASM database engine', () => {
 
   it('fails to open a file with another password, every time, and still opens it with the right one', async () => {
     await db.insert('item', { code: 'secret', note: 'x' });
-    const elsewhere = new NodeWasmDatabaseFactory();
-    elsewhere.putFile('main.db', factory.fileBytes('main.db')!);
-    await expect(elsewhere.open(options('main.db', "it's-pw-2"))).rejects.toThrow(/file is not a database/);
-    await expect(elsewhere.open(options('main.db', "it's-pw-2"))).rejects.toThrow(/file is not a database/);
-    const reopened = await elsewhere.open(options('main.db', "it's-pw-1"));
+    const elsewhere = fresh();
+    elsewhere.putFile('main.db', main.fileBytes('main.db')!);
+    await expect(elsewhere.factory.open(options('main.db', "it's-pw-2"))).rejects.toThrow(
+      /file is not a database/,
+    );
+    await expect(elsewhere.factory.open(options('main.db', "it's-pw-2"))).rejects.toThrow(
+      /file is not a database/,
+    );
+    const reopened = await elsewhere.factory.open(options('main.db', "it's-pw-1"));
     expect(await codes(reopened)).toEqual([['secret', 'x']]);
     await db.delete('item');
   });

@@ -1,5 +1,12 @@
 import { Factory, SQLITE_OPEN_CREATE, SQLITE_OPEN_READWRITE, SQLITE_ROW } from '@journeyapps/wa-sqlite';
-import type { Database, DatabaseFactory, DatabaseOpenOptions, SqlRow, SqlValue } from './database';
+import {
+  loadedOnSuccess,
+  type Database,
+  type DatabaseFactory,
+  type DatabaseOpenOptions,
+  type SqlRow,
+  type SqlValue,
+} from './database_types';
 import {
   SingleInstanceOpener,
   SqlDatabase,
@@ -38,7 +45,7 @@ export function prepareEngine(module: unknown, storage: SQLiteVFS): WasmEngine {
 }
 
 /** Runs tasks one after another; a failed task does not stop the ones queued after it. */
-class SerialQueue {
+export class SerialQueue {
   private tail: Promise<unknown> = Promise.resolve();
 
   run<T>(task: () => Promise<T>): Promise<T> {
@@ -60,7 +67,7 @@ function toSqlValue(value: unknown): SqlValue {
 }
 
 /** One open file. All work goes through the engine's queue, because the module runs one call at a time. */
-class WasmConnection implements SqlConnection {
+export class WasmConnection implements SqlConnection {
   constructor(
     private readonly sqlite3: SQLiteAPI,
     private readonly db: number,
@@ -87,7 +94,7 @@ class WasmConnection implements SqlConnection {
  * Runs one statement (the text may hold several only when nothing is bound) and returns its rows.
  * @throws SQLiteError from the engine; Error when the number of values does not match the placeholders
  */
-async function selectNow(sqlite3: SQLiteAPI, db: number, statement: SqlStatement): Promise<SqlRow[]> {
+export async function selectNow(sqlite3: SQLiteAPI, db: number, statement: SqlStatement): Promise<SqlRow[]> {
   const rows: SqlRow[] = [];
   let prepared = 0;
   for await (const stmt of sqlite3.statements(db, statement.sql)) {
@@ -109,7 +116,11 @@ async function selectNow(sqlite3: SQLiteAPI, db: number, statement: SqlStatement
   return rows;
 }
 
-async function inTransaction(sqlite3: SQLiteAPI, db: number, statements: readonly SqlStatement[]) {
+export async function inTransaction(
+  sqlite3: SQLiteAPI,
+  db: number,
+  statements: readonly SqlStatement[],
+): Promise<void> {
   await selectNow(sqlite3, db, { sql: 'BEGIN', args: [] });
   try {
     for (const statement of statements) await selectNow(sqlite3, db, statement);
@@ -124,29 +135,54 @@ async function inTransaction(sqlite3: SQLiteAPI, db: number, statements: readonl
   }
 }
 
+/** A file opened and keyed, with the schema version it holds (0: no schema yet). */
+export interface KeyedFile {
+  db: number;
+  userVersion: number;
+}
+
 /**
- * Opens a file in the SQLCipher 4 format: the cipher settings come before anything else, and the key is
- * checked by a first read, because a wrong key only shows there ("file is not a database").
+ * Opens (creating when absent) a file in the SQLCipher 4 format: the cipher settings come before
+ * anything else, and the key is checked by a first read, because a wrong key only shows there ("file is
+ * not a database"). The file keeps the rollback journal, synced in full at every commit.
  */
-async function openKeyed(engine: WasmEngine, options: DatabaseOpenOptions): Promise<number> {
+export async function openKeyedFile(engine: WasmEngine, name: string, password: string): Promise<KeyedFile> {
   const { sqlite3 } = engine;
-  if (!Number.isInteger(options.version) || options.version < 1) {
-    throw new Error(`Invalid schema version ${options.version}`);
-  }
-  const db = await sqlite3.open_v2(options.name, SQLITE_OPEN_CREATE | SQLITE_OPEN_READWRITE, engine.vfsName);
+  const db = await sqlite3.open_v2(name, SQLITE_OPEN_CREATE | SQLITE_OPEN_READWRITE, engine.vfsName);
   try {
     await selectNow(sqlite3, db, { sql: "PRAGMA cipher = 'sqlcipher'", args: [] });
     await selectNow(sqlite3, db, { sql: 'PRAGMA legacy = 4', args: [] });
-    await selectNow(sqlite3, db, { sql: `PRAGMA key = ${sqlStringLiteral(options.password)}`, args: [] });
+    await selectNow(sqlite3, db, { sql: `PRAGMA key = ${sqlStringLiteral(password)}`, args: [] });
     const [row] = await selectNow(sqlite3, db, { sql: 'PRAGMA user_version', args: [] });
-    if (row?.['user_version'] === 0) {
-      const create = options.onCreate.map((sql) => ({ sql, args: [] }));
-      create.push({ sql: `PRAGMA user_version = ${options.version}`, args: [] });
-      await inTransaction(sqlite3, db, create);
-    }
-    return db;
+    await selectNow(sqlite3, db, { sql: 'PRAGMA synchronous = FULL', args: [] });
+    return { db, userVersion: Number(row?.['user_version'] ?? 0) };
   } catch (error) {
     await sqlite3.close(db).catch(() => undefined);
+    throw error;
+  }
+}
+
+/** Runs the creation step and sets the schema version, in one transaction. */
+export function createSchema(sqlite3: SQLiteAPI, db: number, options: DatabaseOpenOptions): Promise<void> {
+  const create = options.onCreate.map((sql) => ({ sql, args: [] }));
+  create.push({ sql: `PRAGMA user_version = ${options.version}`, args: [] });
+  return inTransaction(sqlite3, db, create);
+}
+
+/** Throws unless `version` is a schema version a file can be created with. */
+export function checkVersion(version: number): void {
+  if (!Number.isInteger(version) || version < 1) throw new Error(`Invalid schema version ${version}`);
+}
+
+/** Opens a file as `openKeyedFile` does and runs the creation step when it has no schema yet. */
+export async function openKeyed(engine: WasmEngine, options: DatabaseOpenOptions): Promise<number> {
+  checkVersion(options.version);
+  const { db, userVersion } = await openKeyedFile(engine, options.name, options.password);
+  try {
+    if (userVersion === 0) await createSchema(engine.sqlite3, db, options);
+    return db;
+  } catch (error) {
+    await engine.sqlite3.close(db).catch(() => undefined);
     throw error;
   }
 }
@@ -159,7 +195,7 @@ export abstract class WasmDatabaseFactory implements DatabaseFactory {
   readonly oneSecretForAllFiles = false;
   private readonly opener = new SingleInstanceOpener<Database>();
   private readonly queue = new SerialQueue();
-  private engine: Promise<WasmEngine> | undefined;
+  private readonly loadedEngine = loadedOnSuccess(() => this.loadEngine());
 
   /** Loads the module and its storage VFS. Called once; a failure is retried on the next open. */
   protected abstract loadEngine(): Promise<WasmEngine>;
@@ -170,16 +206,5 @@ export abstract class WasmDatabaseFactory implements DatabaseFactory {
       const db = await this.queue.run(() => openKeyed(engine, options));
       return new SqlDatabase(new WasmConnection(engine.sqlite3, db, this.queue));
     });
-  }
-
-  private loadedEngine(): Promise<WasmEngine> {
-    if (!this.engine) {
-      const loading = this.loadEngine();
-      this.engine = loading;
-      loading.catch(() => {
-        if (this.engine === loading) this.engine = undefined;
-      });
-    }
-    return this.engine;
   }
 }

@@ -222,55 +222,77 @@ describe('OfflineUploadProvider', () => {
     expect(http.maxInFlight).toBe(1);
   });
 
-  it('settles a row while the next case is sent, one write at a time, all before Done', async () => {
+  it("finishes each case's delete or remarks update before the next request goes out", async () => {
     const records = await storedCases([
       plainCase('45', NUR_AINI),
       plainCase('46', UNKNOWN),
       plainCase('47', AHMAD),
     ]);
-    let writing = 0;
-    let mostWriting = 0;
-    let written = 0;
-    let sentWhileWriting = 0;
-    const slowly = async <T>(write: () => Promise<T>): Promise<T> => {
-      writing += 1;
-      mostWriting = Math.max(mostWriting, writing);
-      try {
-        await new Promise((resolve) => setTimeout(resolve, 40));
-        return await write();
-      } finally {
-        writing -= 1;
-        written += 1;
-      }
+    // One ordered record of what happened; no timing is involved.
+    const events: string[] = [];
+    const logged = <T>(name: string, id: number, write: () => Promise<T>) => {
+      events.push(`${name} ${id} starts`);
+      return write().finally(() => events.push(`${name} ${id} ends`));
     };
     const remove = database.deleteOfflineData.bind(database);
     const update = database.updateOfflineData.bind(database);
     const spies = [
-      vi.spyOn(database, 'deleteOfflineData').mockImplementation((id) => slowly(() => remove(id))),
-      vi.spyOn(database, 'updateOfflineData').mockImplementation((id, row) => slowly(() => update(id, row))),
+      vi
+        .spyOn(database, 'deleteOfflineData')
+        .mockImplementation((id) => logged('delete', id, () => remove(id))),
+      vi
+        .spyOn(database, 'updateOfflineData')
+        .mockImplementation((id, row) => logged('update', id, () => update(id, row))),
     ];
     const inner = new CountingHttpClient();
     const http = new CountingHttpClient({
       request: (request) => {
-        if (writing > 0) sentWhileWriting += 1;
+        if (request.url.endsWith('/offline/simpan')) {
+          events.push(`send ${(JSON.parse(request.body ?? '{}') as { nik: string }).nik}`);
+        }
         return inner.request(request);
       },
     });
     const provider = new OfflineUploadProvider(uploadClient(http), database);
-    const seen = recordStates(provider);
     try {
       await provider.upload(ACCOUNT.username, ACCOUNT.password, records);
     } finally {
       for (const spy of spies) spy.mockRestore();
     }
-    expect(seen.seen.at(-1)).toBe(UploadState.Done);
-    expect(written).toBe(3);
-    expect(mostWriting).toBe(1);
-    // The second and third requests went out while the row before them was being written.
-    expect(sentWhileWriting).toBe(2);
-    expect(http.maxInFlight).toBe(1);
-    const refusal = `NIK ${DEMO_NIK_NOT_IN_REGISTRY} tidak ditemukan di database Dukcapil`;
-    expect(await rawRows()).toEqual([expect.objectContaining({ nik: expect.any(String), remarks: refusal })]);
+    const [first, second, third] = records.map((record) => record.id!);
+    expect(events).toEqual([
+      `send ${records[0]!.nik}`,
+      `delete ${first} starts`,
+      `delete ${first} ends`,
+      `send ${records[1]!.nik}`,
+      `update ${second} starts`,
+      `update ${second} ends`,
+      `send ${records[2]!.nik}`,
+      `delete ${third} starts`,
+      `delete ${third} ends`,
+    ]);
+    expect(provider.state).toBe(UploadState.Done);
+  });
+
+  it('refuses a second upload while one runs: one login, every case sent once', async () => {
+    const records = await storedCases([plainCase('48', NUR_AINI), plainCase('49', AHMAD)]);
+    const provider = new OfflineUploadProvider(uploadClient(), database);
+    const seen = recordStates(provider);
+    const running = provider.upload(ACCOUNT.username, ACCOUNT.password, records);
+    await provider.upload(ACCOUNT.username, ACCOUNT.password, records);
+    // The refused call ended while the first batch was still at its login.
+    expect(seen.seen).toEqual([UploadState.Loading]);
+    await running;
+    expect(seen.seen).toEqual([UploadState.Loading, UploadState.LoginSuccess, UploadState.Done]);
+    expect(server.requests.map((r) => r.operation)).toEqual([
+      'loginUser',
+      'uploadOfflineData',
+      'uploadOfflineData',
+    ]);
+    expect(log.lines).toContain('upload refused: a batch is already running');
+    // Once the batch has ended, a new one may start.
+    await provider.upload(ACCOUNT.username, ACCOUNT.password, []);
+    expect(server.requests.filter((r) => r.operation === 'loginUser')).toHaveLength(2);
   });
 
   it('keeps a case whose delete fails, to be sent again', async () => {

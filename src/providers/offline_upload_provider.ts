@@ -32,6 +32,7 @@ export class UnsendableCaseError extends Error {
  */
 export class OfflineUploadProvider extends StateProvider<UploadState> {
   private _login: Login | undefined;
+  private _running = false;
 
   constructor(
     readonly apiService: ApiService = new ApiService(),
@@ -54,9 +55,23 @@ export class OfflineUploadProvider extends StateProvider<UploadState> {
   /**
    * Runs the batch over `records` (the list screen's decrypted cases, in their order). Ends in `Done`
    * once every case was sent, or in `Error` when the login was refused or failed, before any case was
-   * sent or changed. Never rejects.
+   * sent or changed. Never rejects. A call while a batch runs is refused: it logs in nowhere, sends
+   * nothing and leaves the state to the running batch.
    */
   async upload(username: string, password: string, records: readonly OfflineData[]): Promise<void> {
+    if (this._running) {
+      debugLog('upload refused: a batch is already running');
+      return;
+    }
+    this._running = true;
+    try {
+      await this._runBatch(username, password, records);
+    } finally {
+      this._running = false;
+    }
+  }
+
+  private async _runBatch(username: string, password: string, records: readonly OfflineData[]) {
     // The login belongs to one upload: a refused login must not leave the last batch's session readable.
     this._login = undefined;
     this._emit(UploadState.Loading);
@@ -82,36 +97,27 @@ export class OfflineUploadProvider extends StateProvider<UploadState> {
       this._emit(UploadState.Error, failureMessage(error));
       return;
     }
-    // A case's row is settled while the next case is on its way: the requests still go one after
-    // another, but the device's storage works during the wait for the server instead of between
-    // requests. At most one write runs at a time, and every write has ended before Done. A row is
-    // only deleted after its own 200, so an interrupted batch still loses no case.
-    let settlePrevious: (() => Promise<void>) | undefined;
-    for (const request of requests) {
-      const answered = this._send(token, request);
-      if (settlePrevious) await settlePrevious();
-      settlePrevious = await answered;
-    }
-    if (settlePrevious) await settlePrevious();
+    // Strictly in order: a case's delete or remarks update has finished before the next request goes
+    // out, so that a batch cut short anywhere leaves no accepted case behind to be sent again.
+    for (const request of requests) await this._sendAndSettle(token, request);
     this._emit(UploadState.Done);
   }
 
-  /**
-   * Sends one case and returns how to settle its row: delete it when accepted, else mark it with
-   * the reason.
-   */
-  private async _send(token: string, request: OfflineRequest): Promise<() => Promise<void>> {
+  /** Sends one case, then deletes its row when accepted, or else marks it with the reason. */
+  private async _sendAndSettle(token: string, request: OfflineRequest): Promise<void> {
     try {
       const answer = await this.apiService.uploadOfflineData(token, request);
       this._message = answer.metaData.message;
-      if (answer.metaData.code === 200) return () => this._removeFromOfflineData(request.id!);
+      if (answer.metaData.code === 200) {
+        await this._removeFromOfflineData(request.id!);
+        return;
+      }
     } catch (error) {
       debugLog(`exception: ${failureText(error)}`);
       this._message = shownFailureText(error);
     }
     // Only `id` and `remarks`: the update then changes the remarks alone.
-    const record = new OfflineData({ id: request.id, remarks: this._message });
-    return () => this._updateOfflineData(record);
+    await this._updateOfflineData(new OfflineData({ id: request.id, remarks: this._message }));
   }
 
   /** One request per case, in order, each with its observation list. Throws for a case that cannot be sent. */

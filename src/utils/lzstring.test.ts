@@ -97,6 +97,22 @@ describe('LZString', () => {
     }
   });
 
+  it('gives each text back whatever the calls before it were: small, large, failed', async () => {
+    // The decoder keeps its buffers between calls; no call may see what an earlier one left in them.
+    const random = new SeededRandom(77);
+    const small = Array.from({ length: 40 }, (_, i) => random.text(1 + (i % 45), UNIT_KINDS['mixed']!));
+    const large = random.text(300_000, UNIT_KINDS['any unit']!);
+    const streams = [...small, large].map((text) => LZ.compressToEncodedURIComponent(text));
+    const order = [0, 40, 1, 2, 40, 3, ...small.keys()];
+    for (const [step, index] of order.entries()) {
+      const stream = streams[index]!;
+      // A stream cut short fails half-way through the buffers; the next call must not care.
+      await expect(LZString.decompressFromEncodedURIComponent(stream.slice(0, -2))).rejects.toThrow();
+      const text = await LZString.decompressFromEncodedURIComponent(stream);
+      expect(text === (index === 40 ? large : small[index]), `step ${step}, text ${index}`).toBe(true);
+    }
+  });
+
   it('matches the published coder on JSON answers up to 1 MB', async () => {
     for (const size of [1_000, 10_000, 100_000, 1_000_000]) {
       await expectSameAsPublished(randomJsonText(new SeededRandom(size), size), `JSON of ${size}`);

@@ -222,32 +222,36 @@ class CodeWriter extends CharWriter {
 }
 
 /**
- * Reads the stream's bits from characters whose values come from `valueAt`. The next character is fetched
- * as soon as the sixth bit of the current one has been taken, never earlier.
+ * Reads the stream's bits from the characters of `input`, whose values `values` gives (-1 outside the
+ * alphabet). The next character is fetched as soon as the sixth bit of the current one has been taken,
+ * never earlier.
  */
 class BitReader {
   private acc: number;
   private accBits = 6;
   private index = 1;
 
-  constructor(private readonly valueAt: (index: number) => number) {
-    this.acc = REVERSED_SIX_BITS[valueAt(0) & 63]!;
+  constructor(
+    private readonly input: string,
+    private readonly values: Int8Array,
+  ) {
+    this.acc = this.fetch(0);
   }
 
-  /** Returns the next `n`-bit number (least significant bit first). Throws what `valueAt` throws. */
+  /** Returns the next `n`-bit number (least significant bit first). */
   read(n: number): number {
     if (n > MAX_CHUNK_BITS) return this.readWide(n);
     let acc = this.acc;
     let accBits = this.accBits;
     while (accBits < n) {
-      acc |= REVERSED_SIX_BITS[this.valueAt(this.index++) & 63]! << accBits;
+      acc |= this.fetch(this.index++) << accBits;
       accBits += 6;
     }
     const bits = acc & ((1 << n) - 1);
     acc >>>= n;
     accBits -= n;
     if (accBits === 0) {
-      acc = REVERSED_SIX_BITS[this.valueAt(this.index++) & 63]!;
+      acc = this.fetch(this.index++);
       accBits = 6;
     }
     this.acc = acc;
@@ -255,9 +259,59 @@ class BitReader {
     return bits;
   }
 
+  /**
+   * The six bits of the character at `index`, reversed.
+   * @throws Error past the end of the input or on a character outside the alphabet
+   */
+  private fetch(index: number): number {
+    if (index >= this.input.length) throw new Error('Compressed text ends before its end code');
+    const unit = this.input.charCodeAt(index);
+    const value = unit < 128 ? this.values[unit]! : -1;
+    if (value < 0) throw new Error('Compressed text holds a character outside its alphabet');
+    return REVERSED_SIX_BITS[value & 63]!;
+  }
+
   private readWide(n: number): number {
     const low = this.read(16);
     return low + this.read(n - 16) * 0x10000;
+  }
+}
+
+/** Decoder buffers up to this many entries are kept for the next call; larger ones are dropped. */
+const SCRATCH_LIMIT = 1 << 16;
+
+/** The decoder's buffers, kept between calls (decompression never yields, so one set serves all). */
+const scratch: { starts: Int32Array; lengths: Int32Array; out: Uint16Array } = {
+  starts: new Int32Array(0),
+  lengths: new Int32Array(0),
+  out: new Uint16Array(0),
+};
+
+/**
+ * Buffers for decoding an input of `length` characters: the kept ones when large enough, else new ones
+ * sized by the input (kept when small). A field-sized input never allocates after the first call.
+ */
+function decoderScratch(length: number): typeof scratch {
+  // At most two entries per code and at least three bits per code: a bound for small inputs.
+  const entries = Math.min(4 * length + 8, 4096);
+  const units = Math.min(MAX_TEXT_LENGTH, Math.max(64, length * 4));
+  if (scratch.starts.length >= entries && scratch.out.length >= units) return scratch;
+  const fresh = {
+    starts: new Int32Array(Math.max(entries, scratch.starts.length)),
+    lengths: new Int32Array(Math.max(entries, scratch.starts.length)),
+    out: new Uint16Array(Math.max(units, scratch.out.length)),
+  };
+  if (fresh.starts.length <= SCRATCH_LIMIT && fresh.out.length <= SCRATCH_LIMIT)
+    Object.assign(scratch, fresh);
+  return fresh;
+}
+
+/** Keeps grown buffers for the next call when they are small enough. */
+function keepScratch(starts: Int32Array, lengths: Int32Array, out: Uint16Array): void {
+  if (starts.length <= SCRATCH_LIMIT && out.length <= SCRATCH_LIMIT) {
+    scratch.starts = starts;
+    scratch.lengths = lengths;
+    scratch.out = out;
   }
 }
 
@@ -289,6 +343,7 @@ export class LZString {
   private static _baseReverseDic = new Map<string, Int8Array>();
   private static _lastAlphabet = '';
   private static _lastValues: Int8Array = new Int8Array(0);
+  private static _readTable: Int8Array | undefined;
 
   /** Packs `input` into URI-safe characters. Resolves to "Q" for the empty text; never rejects. */
   static async compressToEncodedURIComponent(input: string): Promise<string> {
@@ -303,13 +358,23 @@ export class LZString {
    */
   static async decompressFromEncodedURIComponent(input: string): Promise<string | undefined> {
     if (input === '') return undefined;
-    const length = input.length;
-    return LZString._decompress(length, (index) => {
-      if (index >= length) throw new Error('Compressed text ends before its end code');
-      const unit = input.charCodeAt(index);
-      // A "+" that went through form encoding arrives as a space.
-      return LZString._getBaseValue(URI_ALPHABET, unit === 0x20 ? 0x2b : unit);
-    });
+    return LZString._decompress(input, LZString._readValues());
+  }
+
+  /**
+   * The value of every character code below 128 as the reader takes it (-1 outside the alphabet), with
+   * " " read as "+", which form encoding turns into a space. Built once from `_getBaseValue`.
+   */
+  private static _readValues(): Int8Array {
+    let values = LZString._readTable;
+    if (!values) {
+      values = new Int8Array(128).fill(-1);
+      for (const ch of URI_ALPHABET)
+        values[ch.charCodeAt(0)] = LZString._getBaseValue(URI_ALPHABET, ch.charCodeAt(0));
+      values[0x20] = values[0x2b]!;
+      LZString._readTable = values;
+    }
+    return values;
   }
 
   /**
@@ -382,8 +447,8 @@ export class LZString {
     return out.end();
   }
 
-  private static _decompress(length: number, valueAt: (index: number) => number): string | undefined {
-    const reader = new BitReader(valueAt);
+  private static _decompress(input: string, values: Int8Array): string | undefined {
+    const reader = new BitReader(input, values);
     let first: number;
     switch (reader.read(2)) {
       case 0:
@@ -398,9 +463,11 @@ export class LZString {
         throw new Error('Compressed text starts with an invalid code');
     }
     // Entry k is the stretch out[starts[k] .. starts[k] + lengths[k]); codes 0..2 are markers, not entries.
-    let starts: Int32Array = new Int32Array(1024);
-    let lengths: Int32Array = new Int32Array(1024);
-    let out: Uint16Array = new Uint16Array(Math.min(MAX_TEXT_LENGTH, Math.max(1024, length * 4)));
+    // The buffers of the last call are reused: nothing is allocated for a field-sized text.
+    const scratch = decoderScratch(input.length);
+    let starts = scratch.starts;
+    let lengths = scratch.lengths;
+    let out = scratch.out;
     out[0] = first;
     let end = 1;
     // Every unit of the text arrives in a literal, so this tells whether the text is plain ASCII.
@@ -432,6 +499,7 @@ export class LZString {
         out[end++] = unit;
         entryLength = 1;
       } else if (k === 2) {
+        keepScratch(starts, lengths, out);
         return textOf(out, end, unitBits < 0x80);
       } else if (k <= dictSize) {
         // k = dictSize names the entry being made: w followed by its own first unit.

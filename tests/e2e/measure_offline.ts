@@ -1,10 +1,13 @@
 /**
- * Measures offline work in Chromium, where the offline records file lives in IndexedDB, on the
- * production build:
+ * Measures offline work in Chromium on the production build, with the database engine where the app
+ * runs it (its worker on the Origin Private File System; `--engine=indexeddb` for the fallback on the
+ * page with IndexedDB), side by side in rounds whose order alternates:
  * - writing 1,000 cases one insert each and reading them all back, on the encrypted file against an
- *   unencrypted file of the same WASM engine;
- * - the batch upload of 200 cases to the demo server against a bare loop of the same POSTs.
- * Run: `npx tsx tests/e2e/measure_offline.ts [rounds]`.
+ *   unencrypted file of the same engine and storage;
+ * - the batch upload of 200 cases to the demo server against a bare loop of the same POSTs, the fresh
+ *   login timed on both sides;
+ * - opening an encrypted file (its key derivation), and the main-thread tasks over 50 ms meanwhile.
+ * Run: `npx tsx tests/e2e/measure_offline.ts [rounds] [--engine=indexeddb]`.
  */
 import { DEMO_ACCOUNTS, DEMO_NIK_NOT_IN_REGISTRY } from '../../server/demo_accounts';
 import { startDemoServer } from '../../server/demo_server';
@@ -12,7 +15,7 @@ import { setDeviceIdSource } from '../../src/platform/device_id';
 import { encryptCase, plainCase } from '../../src/testing/offline_cases';
 import { setLogSink } from '../../src/utils/log';
 import { getDefaultSecretKey } from '../../src/utils/uiutils';
-import { median } from '../../bench/measure';
+import { formatRatio, median, ratioOf } from '../../bench/measure';
 import { launchPhone, openPage, startBuildServer } from './harness';
 import type { OfflineRow } from './pages/storage_api';
 
@@ -21,6 +24,7 @@ const STORED_ROWS = 1000;
 const UPLOADED_CASES = 200;
 
 const ms = (value: number) => `${value.toFixed(0)} ms`;
+const longest = (tasks: number[]) => (tasks.length ? `${Math.max(...tasks).toFixed(0)} ms` : 'none');
 
 /** Cases as the offline form stores them, every personal field sealed under the page's device key. */
 async function sealedRows(count: number, nik?: string): Promise<OfflineRow[]> {
@@ -32,8 +36,25 @@ async function sealedRows(count: number, nik?: string): Promise<OfflineRow[]> {
   return rows;
 }
 
+/** Runs `a` and `b` once per round, the first of the two alternating; returns each one's times. */
+async function sideBySide<T>(rounds: number, a: () => Promise<T>, b: () => Promise<T>): Promise<[T[], T[]]> {
+  const first: T[] = [];
+  const second: T[] = [];
+  for (let round = 0; round < rounds; round++) {
+    if (round % 2 === 0) {
+      first.push(await a());
+      second.push(await b());
+    } else {
+      second.push(await b());
+      first.push(await a());
+    }
+  }
+  return [first, second];
+}
+
 async function main(): Promise<void> {
-  const rounds = Number(process.argv[2] ?? 7);
+  const rounds = Number(process.argv.slice(2).find((arg) => /^\d+$/.test(arg)) ?? 7);
+  const fallback = process.argv.includes('--engine=indexeddb');
   setLogSink(undefined);
   // The page reports this device identifier, so that it opens the fields sealed here under its key.
   const deviceId = 'measure-device-0001';
@@ -43,8 +64,25 @@ async function main(): Promise<void> {
   const phone = await launchPhone();
   try {
     const { page } = phone;
-    const address = `${server.url(STORAGE_PAGE)}?device=${deviceId}`;
-    await openPage(page, address, 'window.storageReady === true', 60_000);
+    const query = `?device=${deviceId}${fallback ? '&engine=indexeddb' : ''}`;
+    await openPage(page, `${server.url(STORAGE_PAGE)}${query}`, 'window.storageReady === true', 60_000);
+    const engine = await page.evaluate(() => window.storageApi.engine());
+    const longTasks = () => page.evaluate(() => window.storageApi.longTasks());
+
+    console.log(`Chromium, production build, engine: ${engine}; ${rounds} rounds after a warm-up`);
+    console.log('ratios: median and range over the rounds, side by side, order alternating');
+    console.log('');
+
+    await longTasks();
+    const opens: number[] = [];
+    for (let round = 0; round < rounds; round++)
+      opens.push(await page.evaluate(() => window.storageApi.timeOpen()));
+    const openTasks = await longTasks();
+    console.log(
+      `opening a new encrypted file (key derivation, creation step): ${ms(median(opens))} ` +
+        `(${ms(Math.min(...opens))}–${ms(Math.max(...opens))}); main-thread tasks over 50 ms meanwhile: ` +
+        `${openTasks.length}, longest ${longest(openTasks)}`,
+    );
 
     const stored = await sealedRows(STORED_ROWS);
     const time = (encrypted: boolean) =>
@@ -54,45 +92,57 @@ async function main(): Promise<void> {
       ] as const);
     await time(true);
     await time(false);
-    const files = { encrypted: [] as number[], plain: [] as number[] };
-    for (let round = 0; round < rounds; round++) {
-      // Alternate which file goes first, so that neither always meets the other's leftovers.
-      for (const encrypted of round % 2 === 0 ? [true, false] : [false, true]) {
-        files[encrypted ? 'encrypted' : 'plain'].push(await time(encrypted));
-      }
-    }
-    const encrypted = median(files.encrypted);
-    const plain = median(files.plain);
-    console.log(`Chromium, production build, IndexedDB storage; medians of ${rounds} rounds after a warm-up`);
+    await longTasks();
+    const [encrypted, plain] = await sideBySide(
+      rounds,
+      () => time(true),
+      () => time(false),
+    );
+    const writeTasks = await longTasks();
     console.log('');
     console.log(`writing ${STORED_ROWS} cases one insert each, then reading them all back:`);
-    console.log(`encrypted file (SQLCipher 4 format): ${ms(encrypted)}`);
-    console.log(`unencrypted file, same engine: ${ms(plain)}`);
-    console.log(`ratio encrypted / unencrypted: ${(encrypted / plain).toFixed(2)}x (aim: under 1.5x)`);
+    console.log(`encrypted file (SQLCipher 4 format): ${ms(median(encrypted))}`);
+    console.log(`unencrypted file, same engine and storage: ${ms(median(plain))}`);
+    console.log(`ratio encrypted / unencrypted: ${formatRatio(ratioOf(encrypted, plain))} (aim: under 1.5x)`);
+    console.log(
+      `main-thread tasks over 50 ms during these writes: ${writeTasks.length}, longest ${longest(writeTasks)}`,
+    );
 
     // Every case is refused by the registry check, so each round meets the same answers and writes.
     const account = DEMO_ACCOUNTS[0]!;
     const cases = await sealedRows(UPLOADED_CASES, DEMO_NIK_NOT_IN_REGISTRY);
-    const upload = () =>
-      page.evaluate(([user, password, rows]) => window.storageApi.timeUpload(user, password, rows), [
-        account.username,
-        account.password,
-        cases,
-      ] as const);
-    await upload();
-    const uploads = { upload: [] as number[], bare: [] as number[] };
-    for (let round = 0; round < rounds; round++) {
-      const { uploadMs, bareMs, state } = await upload();
+    const args = [account.username, account.password, cases] as const;
+    const uploadTasks: number[] = [];
+    const upload = async () => {
+      const {
+        ms: took,
+        state,
+        longTasks: tasks,
+      } = await page.evaluate(
+        ([user, password, rows]) => window.storageApi.timeUpload(user, password, rows),
+        args,
+      );
       if (state !== 'Done') throw new Error(`the upload ended in ${state}`);
-      uploads.upload.push(uploadMs);
-      uploads.bare.push(bareMs);
-    }
-    const uploadMs = median(uploads.upload);
-    const bareMs = median(uploads.bare);
+      uploadTasks.push(...tasks);
+      return took;
+    };
+    const bare = () =>
+      page.evaluate(([user, password, rows]) => window.storageApi.timeBarePosts(user, password, rows), args);
+    await upload();
+    await bare();
+    uploadTasks.length = 0;
+    const [uploads, bares] = await sideBySide(rounds, upload, bare);
     console.log('');
-    console.log(`upload of ${UPLOADED_CASES} cases (login, requests, remarks written): ${ms(uploadMs)}`);
-    console.log(`bare loop of ${UPLOADED_CASES} sequential POSTs of the same bodies: ${ms(bareMs)}`);
-    console.log(`ratio upload / bare: ${(uploadMs / bareMs).toFixed(2)}x (aim: under 1.3x)`);
+    console.log(
+      `upload of ${UPLOADED_CASES} cases (login, requests, each row settled before the next): ${ms(median(uploads))}`,
+    );
+    console.log(
+      `bare loop: a fresh login, then ${UPLOADED_CASES} sequential POSTs of the same bodies: ${ms(median(bares))}`,
+    );
+    console.log(`ratio upload / bare: ${formatRatio(ratioOf(uploads, bares))} (aim: under 1.3x)`);
+    console.log(
+      `main-thread tasks over 50 ms during the uploads (their preparation not counted): ${uploadTasks.length}, longest ${longest(uploadTasks)}`,
+    );
   } finally {
     await phone.close();
     await server.close();

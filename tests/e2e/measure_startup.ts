@@ -1,7 +1,10 @@
 /**
- * Measures the start of the login screen against an empty Ionic React app built the same way:
- * the JavaScript a first visit loads (gzip) and the time from navigation to an interactive screen in
- * Chromium with the CPU slowed down four times. Run: `npx tsx tests/e2e/measure_startup.ts [runs]`.
+ * Measures the start of the app against an empty Ionic React app built the same way, holding one input
+ * and one button, both judged by the same readiness rule (the button hydrated and laid out, an input in
+ * place): the JavaScript a first visit loads (gzip) and the time from navigation to an interactive
+ * screen in Chromium with the CPU slowed down four times, for the login screen opened directly and for
+ * the cold start through the splash screen (2 s by design) to the login. Visits alternate between the
+ * apps, each in a fresh browser context. Run: `npx tsx tests/e2e/measure_startup.ts [rounds]`.
  */
 import react from '@vitejs/plugin-react';
 import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
@@ -11,18 +14,24 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 import { build, preview } from 'vite';
-import { median } from '../../bench/measure';
+import { formatRatio, median, ratioOf } from '../../bench/measure';
+import { SPLASH_DELAY_MS } from '../../src/ui/pages/splash_start';
 import { startAppServers } from './app_harness';
 import { CHROMIUM_FLAGS, PHONE_DEVICE, PROJECT_ROOT, chromiumPath } from './harness';
 
-const EMPTY_APP = `import { IonApp, IonContent, IonPage, IonRouterOutlet, setupIonicReact } from '@ionic/react';
+const EMPTY_APP = `import { IonApp, IonButton, IonContent, IonInput, IonPage, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { createRoot } from 'react-dom/client';
 import { Route } from 'react-router-dom';
 import '@ionic/react/css/core.css';
 setupIonicReact();
 function Home() {
-  return <IonPage><IonContent><p id="ready">Empty</p></IonContent></IonPage>;
+  return (
+    <IonPage><IonContent>
+      <IonInput label="Username" labelPlacement="stacked" fill="outline" />
+      <IonButton className="primary-button" expand="block">Login</IonButton>
+    </IonContent></IonPage>
+  );
 }
 createRoot(document.getElementById('root')!).render(
   <IonApp><IonReactRouter><IonRouterOutlet><Route path="/" element={<Home />} /></IonRouterOutlet></IonReactRouter></IonApp>,
@@ -94,37 +103,62 @@ async function visit(browser: Browser, url: string, ready: string): Promise<Run>
   return { ms, jsGzipBytes };
 }
 
-async function measure(browser: Browser, url: string, ready: string, runs: number): Promise<Run> {
-  await visit(browser, url, ready); // warm the servers, not the browser: every visit has a new context
-  const results: Run[] = [];
-  for (let i = 0; i < runs; i++) results.push(await visit(browser, url, ready));
-  return { ms: median(results.map((r) => r.ms)), jsGzipBytes: median(results.map((r) => r.jsGzipBytes)) };
-}
-
 const LOGIN_READY = `(() => {
   const button = document.querySelector('ion-button.primary-button.hydrated');
   const input = document.querySelector('ion-input input');
   return !!button && !!input && button.getBoundingClientRect().height > 0;
 })()`;
 
+interface Contender {
+  name: string;
+  url: string;
+}
+
+/** One visit of each contender per round, the order rotating; every visit in a fresh context. */
+async function rounds(browser: Browser, contenders: Contender[], count: number): Promise<Run[][]> {
+  // Warm the servers, not the browser.
+  for (const contender of contenders) await visit(browser, contender.url, LOGIN_READY);
+  const runs = contenders.map(() => [] as Run[]);
+  for (let round = 0; round < count; round++) {
+    for (let step = 0; step < contenders.length; step++) {
+      const i = (round + step) % contenders.length;
+      runs[i]!.push(await visit(browser, contenders[i]!.url, LOGIN_READY));
+    }
+  }
+  return runs;
+}
+
 async function main(): Promise<void> {
-  const runs = Number(process.argv[2] ?? 7);
+  const count = Number(process.argv[2] ?? 9);
   const app = await startAppServers();
   const empty = await serveEmptyApp();
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...CHROMIUM_FLAGS] });
   try {
-    const login = await measure(browser, new URL('login', app.appUrl).href, LOGIN_READY, runs);
-    const baseline = await measure(browser, empty.url, "!!document.querySelector('#ready')", runs);
-    const kb = (bytes: number) => (bytes / 1024).toFixed(1);
-    console.log(`runs per app: ${runs} (median), CPU 4x slower, phone viewport`);
+    const contenders = [
+      { name: 'login screen', url: new URL('login', app.appUrl).href },
+      { name: 'cold start through the splash', url: app.appUrl },
+      { name: 'empty Ionic React app (one input, one button)', url: empty.url },
+    ];
+    const [login, cold, baseline] = await rounds(browser, contenders, count);
+    const times = (runs: Run[]) => runs.map((run) => run.ms);
+    const kb = (runs: Run[]) => (median(runs.map((run) => run.jsGzipBytes)) / 1024).toFixed(1);
+    const ms = (runs: Run[]) => `${median(times(runs)).toFixed(0)} ms`;
+    console.log(`${count} rounds, order rotated, CPU 4x slower, phone viewport, a fresh context per visit`);
     console.log(
-      `login screen: ${login.ms.toFixed(0)} ms to interactive, ${kb(login.jsGzipBytes)} KiB JS (gzip)`,
+      `the same readiness rule for all: the primary button hydrated and laid out, an input in place`,
     );
+    console.log('');
+    console.log(`login screen: ${ms(login!)} to interactive, ${kb(login!)} KiB JS (gzip)`);
+    console.log(`empty Ionic React app: ${ms(baseline!)}, ${kb(baseline!)} KiB JS (gzip)`);
     console.log(
-      `empty Ionic React app: ${baseline.ms.toFixed(0)} ms, ${kb(baseline.jsGzipBytes)} KiB JS (gzip)`,
+      `ratio login / empty app: ${formatRatio(ratioOf(times(login!), times(baseline!)))} (aim: under 1.3x); ` +
+        `JS ${(median(login!.map((r) => r.jsGzipBytes)) / median(baseline!.map((r) => r.jsGzipBytes))).toFixed(2)}`,
     );
+    const afterSplash = cold!.map((run) => run.ms - SPLASH_DELAY_MS);
     console.log(
-      `ratio: time ${(login.ms / baseline.ms).toFixed(2)}, JS ${(login.jsGzipBytes / baseline.jsGzipBytes).toFixed(2)}`,
+      `cold start through the splash to an interactive login: ${ms(cold!)} ` +
+        `(${median(afterSplash).toFixed(0)} ms beyond the splash's ${SPLASH_DELAY_MS} ms; ` +
+        `that part against the empty app: ${formatRatio(ratioOf(afterSplash, times(baseline!)))})`,
     );
   } finally {
     await browser.close();

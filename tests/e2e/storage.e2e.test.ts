@@ -1,7 +1,17 @@
+import SqlCipher from '@signalapp/sqlcipher';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { OFFLINE_DATA_TEXT_COLUMNS } from '../../src/data/model/offline_data';
+import { sqlStringLiteral } from '../../src/platform/database_wasm';
 import { SeededRandom } from '../../src/testing/seeded_random';
+import {
+  DEVICE_KEY_PREFIX,
+  OFFLINE_DB_PASSWORD_PREFIX,
+  REFERENCE_DB_PASSWORD_PREFIX,
+} from '../../src/utils/settings';
 import {
   createProfile,
   launchPhone,
@@ -182,14 +192,20 @@ describe('local stores in Chromium', () => {
     await openPage(phone.page, server.url(PAGE), READY);
     await fillStores(phone.page, rows);
 
+    expect(await phone.page.evaluate(() => window.storageApi.engine())).toBe('opfs-worker');
     const records: RawIndexedDbRecord[] = await phone.page.evaluate(() => window.storageApi.rawIndexedDb());
-    const atRest = records.map((record) => `${record.key}\n${record.content}`).join('\n');
-    // The search must see the stores' own records, or finding nothing proves nothing.
+    const files = await phone.page.evaluate(() => window.storageApi.rawOpfs());
+    const atRest = [
+      ...records.map((record) => `${record.key}\n${record.content}`),
+      ...files.map((file) => `${file.path}\n${file.content}`),
+    ].join('\n');
+    // The search must see the stores' own records and files, or finding nothing proves nothing.
     const where = (store: string) => records.filter((record) => record.store === store);
-    expect(where('metadata').map((record) => record.key)).toEqual(
-      expect.arrayContaining(['/temp.db', '/temp2.db']),
-    );
-    expect(where('blocks').reduce((size, record) => size + record.content.length, 0)).toBeGreaterThan(8192);
+    expect(files.map((file) => file.path)).toEqual(expect.arrayContaining(['/temp.db', '/temp2.db']));
+    for (const name of ['/temp.db', '/temp2.db']) {
+      const file = files.find((candidate) => candidate.path === name);
+      expect(file?.content.length, name).toBeGreaterThanOrEqual(8192);
+    }
     expect(where('values').map((record) => record.key)).toEqual(['AUTH_TOKEN']);
     expect(where('keys').map((record) => record.content)).toEqual([
       '[CryptoKey secret AES-GCM extractable=false]',
@@ -327,6 +343,85 @@ describe('local stores in Chromium', () => {
     expect(await phone.page.evaluate(() => window.storageApi.offlineRows()), 'offline rows').toEqual([
       { id: 1, ...row },
     ]);
+  });
+
+  test('writes SQLCipher 4 files that real SQLCipher opens with the password, on a full-sync rollback journal', async () => {
+    const device = 'sqlcipher-check-01';
+    const rows = offlineRows(new SeededRandom(SEED + 7));
+    const phone = await phoneOn();
+    await openPage(phone.page, server.url(`${PAGE}?device=${device}`), READY);
+    await fillStores(phone.page, rows);
+    expect(await phone.page.evaluate(() => window.storageApi.pragmas())).toEqual({
+      journalMode: 'delete',
+      synchronous: 2,
+    });
+    const files = await phone.page.evaluate(() => window.storageApi.rawOpfs());
+    const folder = await mkdtemp(join(tmpdir(), 'orvika-opfs-'));
+    try {
+      const read = async (name: string, password: string, sql: string) => {
+        const path = join(folder, name);
+        await writeFile(path, Buffer.from(files.find((file) => file.path === `/${name}`)!.content, 'latin1'));
+        const db = new SqlCipher(path);
+        try {
+          db.pragma('cipher_log_level = NONE');
+          db.pragma(`key = ${sqlStringLiteral(password)}`);
+          return db.prepare(sql).all();
+        } finally {
+          db.close();
+        }
+      };
+      const key = DEVICE_KEY_PREFIX + device;
+      const stored = await read(
+        'temp.db',
+        OFFLINE_DB_PASSWORD_PREFIX + key,
+        'SELECT nik FROM offline_data ORDER BY id',
+      );
+      expect(stored).toEqual(rows.map((row) => ({ nik: row['nik'] })));
+      const vaccines = await read(
+        'temp2.db',
+        REFERENCE_DB_PASSWORD_PREFIX + key,
+        'SELECT kodeJenisVaksin FROM ref_vaccine_data ORDER BY rowid',
+      );
+      expect(vaccines).toEqual(REFERENCES.vaccines.map(({ kodeJenisVaksin }) => ({ kodeJenisVaksin })));
+      await expect(read('temp.db', 'another password', 'SELECT 1 FROM offline_data')).rejects.toThrow(
+        /file is not a database/,
+      );
+    } finally {
+      await rm(folder, { recursive: true, force: true });
+    }
+  });
+
+  test('moves files kept in IndexedDB by an earlier version once, then removes them there', async () => {
+    const rows = offlineRows(new SeededRandom(SEED + 8));
+    const profile = await freshProfile();
+    let phone = await phoneOn(profile);
+    await openPage(phone.page, server.url(`${PAGE}?engine=indexeddb`), READY);
+    expect(await phone.page.evaluate(() => window.storageApi.engine())).toBe('indexeddb');
+    await fillStores(phone.page, rows);
+    await phone.page.evaluate(() => window.storageApi.deleteOffline(3));
+    const before = await snapshot(phone.page);
+    await phone.close();
+
+    phone = await phoneOn(profile);
+    await openPage(phone.page, server.url(PAGE), READY);
+    expect(await snapshot(phone.page), 'after the move').toEqual(before);
+    const idbFiles = async () =>
+      (await phone.page.evaluate(() => window.storageApi.rawIndexedDb()))
+        .filter((record) => record.store === 'metadata')
+        .map((record) => record.key);
+    expect(await idbFiles(), 'left in IndexedDB').toEqual([]);
+    // The counter came along: the deleted id 3 is not given again.
+    await phone.page.evaluate((row) => window.storageApi.addOffline([row]), rows[2]!);
+    const ids = await phone.page.evaluate(async () =>
+      (await window.storageApi.offlineRows()).map((r) => r.id),
+    );
+    expect(ids).toEqual([1, 2, 4]);
+
+    await phone.close();
+    phone = await phoneOn(profile);
+    await openPage(phone.page, server.url(PAGE), READY);
+    expect((await snapshot(phone.page)).rows, 'after a restart').toHaveLength(3);
+    expect(phone.problems).toEqual([]);
   });
 
   test('a different device identifier opens neither file, and the files stay intact', async () => {

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonInput } from '@ionic/react';
+import { IonInput } from '@ionic/react';
 import { eyeOffOutline, eyeOutline, refreshOutline } from 'ionicons/icons';
 import { memo, useRef } from 'react';
 import { myTextTheme } from '../styles';
@@ -29,6 +29,34 @@ const CheckCodePicture = memo(function CheckCodePicture({ code, redraw }: { code
     />
   );
 });
+
+/** The icon's picture with the styles its shapes name, which an icon component would otherwise add. */
+function iconImage(icon: string): string {
+  const styled = icon.replace(
+    "class='ionicon'>",
+    "class='ionicon'><style>.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke:black;stroke-width:32px}</style>",
+  );
+  return `url("${styled}")`;
+}
+
+/**
+ * An icon button drawn by the browser alone: the icon is a mask painted in the text colour, so no web
+ * component has to load and hydrate before the screen is usable.
+ */
+function PlainIconButton(props: { icon: string; label: string; onClick: () => void; slot?: string }) {
+  const image = iconImage(props.icon);
+  return (
+    <button
+      type="button"
+      slot={props.slot}
+      className="plain-icon-button"
+      aria-label={props.label}
+      onClick={props.onClick}
+    >
+      <span className="plain-icon" aria-hidden="true" style={{ maskImage: image, WebkitMaskImage: image }} />
+    </button>
+  );
+}
 
 function fieldClass(error: string | undefined): string {
   return error ? 'form-field ion-invalid ion-touched' : 'form-field';
@@ -77,15 +105,12 @@ export function LoginForm(props: LoginFormProps & { redraw: number }) {
           if (event.key === 'Enter') void codeRef.current?.setFocus();
         }}
       >
-        <IonButton
+        <PlainIconButton
           slot="end"
-          fill="clear"
-          className="field-icon-button"
-          aria-label={passwordVisible ? 'Sembunyikan password' : 'Tampilkan password'}
+          icon={passwordVisible ? eyeOutline : eyeOffOutline}
+          label={passwordVisible ? 'Sembunyikan password' : 'Tampilkan password'}
           onClick={onTogglePassword}
-        >
-          <IonIcon slot="icon-only" icon={passwordVisible ? eyeOutline : eyeOffOutline} aria-hidden="true" />
-        </IonButton>
+        />
       </IonInput>
       <div className="login-code-row">
         <IonInput
@@ -102,14 +127,7 @@ export function LoginForm(props: LoginFormProps & { redraw: number }) {
           onIonInput={(event) => onChange({ ...fields, code: text(event.detail.value) })}
         />
         <CheckCodePicture code={code} redraw={redraw} />
-        <IonButton
-          fill="clear"
-          className="field-icon-button"
-          aria-label="Muat ulang kode"
-          onClick={onRefresh}
-        >
-          <IonIcon slot="icon-only" icon={refreshOutline} aria-hidden="true" />
-        </IonButton>
+        <PlainIconButton icon={refreshOutline} label="Muat ulang kode" onClick={onRefresh} />
       </div>
     </>
   );

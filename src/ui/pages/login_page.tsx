@@ -1,13 +1,4 @@
-import {
-  IonButton,
-  IonCard,
-  IonCardContent,
-  IonContent,
-  IonFooter,
-  IonPage,
-  IonSpinner,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { LoginArgs, Navigation } from '../../utils/navigation';
 import { LoginProvider } from '../../providers/login_provider';
@@ -150,8 +141,9 @@ export function LoginPage() {
             src="assets/images/logo-velunda.png"
             alt="Logo Orvika Vaksinasi"
           />
-          <IonCard className="login-card">
-            <IonCardContent>
+          {/* A plain card: one component fewer to load before the form is usable. */}
+          <div className="login-card">
+            <div className="login-card-content">
               <form
                 noValidate
                 onSubmit={(event) => {
@@ -185,15 +177,14 @@ export function LoginPage() {
                   )}
                 </div>
               </form>
-            </IonCardContent>
-          </IonCard>
+            </div>
+          </div>
         </div>
       </IonContent>
-      <IonFooter className="login-footer">
-        <IonToolbar>
-          <div className={`${myTextTheme.subtitle1} login-footer-title`}>Orvika Vaksinasi</div>
-        </IonToolbar>
-      </IonFooter>
+      {/* A plain bar: nothing in it needs a component to load before the screen is usable. */}
+      <footer className="login-footer">
+        <div className={`${myTextTheme.subtitle1} login-footer-title`}>Orvika Vaksinasi</div>
+      </footer>
     </IonPage>
   );
 }

@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonSpinner } from '@ionic/react';
+import { FreshPage } from '../fresh_page';
 import { Navigation } from '../../utils/navigation';
 import { SyncReferenceProvider } from '../../providers/sync_reference_provider';
 import { useScreenProvider } from '../../providers/use_provider';
@@ -25,7 +26,7 @@ export function syncBusy(state: SyncState): boolean {
  * The reference sync screen: names the three lists, starts the sync, shows progress while it runs and
  * reports success or the collected messages in a dialog, once per finished sync.
  */
-export function SyncReferencePage() {
+function SyncReferenceScreen() {
   const provider = useScreenProvider(() => new SyncReferenceProvider());
   const dialog = useDialogContext();
   const state = provider.state;
@@ -39,7 +40,7 @@ export function SyncReferencePage() {
   });
 
   return (
-    <IonPage>
+    <>
       <TitleBar title="Sinkronisasi Data Referensi" />
       <IonContent className="sync-content">
         <h2 className={`${myTextTheme.headline6} sync-heading`}>
@@ -56,6 +57,11 @@ export function SyncReferencePage() {
           )}
         </div>
       </IonContent>
-    </IonPage>
+    </>
   );
+}
+
+/** The screen's page: it starts afresh each time it is opened. */
+export function SyncReferencePage() {
+  return <FreshPage screen={SyncReferenceScreen} />;
 }

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import {
   canvasFont,
   checkCodeBoxWidth,
@@ -68,9 +68,46 @@ export class HBCheckCodePainter {
   }
 }
 
+/** True once a picture has been painted; until then pictures wait for the page to settle. */
+let settled = false;
+
+/** The longest the first picture waits for the page to settle, in milliseconds. */
+const FIRST_PAINT_WAIT_MS = 1000;
+
+/**
+ * Runs `paint` now once a picture was painted before; the first one waits for the page's first frame
+ * and then for a moment when the page is idle, so that measuring text in the picture's many fonts
+ * does not hold up the screen's start. Returns a canceller.
+ */
+function whenSettled(paint: () => void): () => void {
+  if (settled) {
+    paint();
+    return () => undefined;
+  }
+  let idle: number | undefined;
+  const frame = requestAnimationFrame(() => {
+    const run = () => {
+      settled = true;
+      paint();
+    };
+    idle =
+      typeof requestIdleCallback === 'function'
+        ? requestIdleCallback(run, { timeout: FIRST_PAINT_WAIT_MS })
+        : window.setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (idle === undefined) return;
+    if (typeof cancelIdleCallback === 'function') cancelIdleCallback(idle);
+    else clearTimeout(idle);
+  };
+}
+
 /**
  * The picture verification code: `code` drawn as a noisy picture on a light grey box, with a new
- * random layout on every render. It only draws; the screen produces and checks the code.
+ * random layout on every render. It only draws; the screen produces and checks the code. Rendering
+ * measures nothing: the box starts `width` wide, and text is measured and drawn after the page's first
+ * frame, once it is idle (then at once on every later render), widening the box when the code needs it.
  */
 export function HBCheckCode({
   code,
@@ -80,20 +117,27 @@ export function HBCheckCode({
   backgroundColor = 'rgba(0, 0, 0, 0.12)',
 }: HBCheckCodeProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
-  const boxWidth = typeof document === 'undefined' ? width : checkCodeBoxWidth(code, width, canvasMeasure);
+  const [boxWidth, setBoxWidth] = useState(width);
 
   // No dependency list on purpose: every render of the screen draws a new picture.
-  useLayoutEffect(() => {
-    const canvas = canvasRef.current;
-    const context = canvas?.getContext('2d');
-    if (!canvas || !context) return;
-    const scale = window.devicePixelRatio || 1;
-    canvas.width = Math.round(boxWidth * scale);
-    canvas.height = Math.round(height * scale);
-    context.setTransform(scale, 0, 0, scale, 0, 0);
-    context.clearRect(0, 0, boxWidth, height);
-    new HBCheckCodePainter(getRandomData({ code, dotCount, width, height }, canvasMeasure)).paint(context);
-  });
+  useLayoutEffect(() =>
+    whenSettled(() => {
+      const canvas = canvasRef.current;
+      const context = canvas?.getContext('2d');
+      if (!canvas || !context) return;
+      const measured = checkCodeBoxWidth(code, width, canvasMeasure);
+      if (measured !== boxWidth) {
+        setBoxWidth(measured);
+        return;
+      }
+      const scale = window.devicePixelRatio || 1;
+      canvas.width = Math.round(boxWidth * scale);
+      canvas.height = Math.round(height * scale);
+      context.setTransform(scale, 0, 0, scale, 0, 0);
+      context.clearRect(0, 0, boxWidth, height);
+      new HBCheckCodePainter(getRandomData({ code, dotCount, width, height }, canvasMeasure)).paint(context);
+    }),
+  );
 
   return (
     <canvas

@@ -1,9 +1,11 @@
 /**
  * Test page for the local stores in a real browser: the helpers run on the platform's own adapters
- * (WASM SQLite over IndexedDB, the sealed session store, Preferences over localStorage). The test
- * drives them through `window.storageApi`.
+ * (WASM SQLite in its worker on the Origin Private File System, the sealed session store, Preferences
+ * over localStorage). The test drives them through `window.storageApi`.
  *
  * `?device=<id>` makes the page report another device identifier, as a different installation would.
+ * `?engine=indexeddb` runs the engine on the page with its files in IndexedDB, as the fallback (and
+ * earlier versions of the app) do.
  */
 import {
   CREATE_OFFLINE_DATA_TABLE,
@@ -17,9 +19,15 @@ import { OfflineData } from '../../../src/data/model/offline_data';
 import { ReferenceObservation } from '../../../src/data/model/ref_observation';
 import { ReferenceReason } from '../../../src/data/model/ref_reason';
 import { ReferenceVaccine } from '../../../src/data/model/ref_vaccine';
-import { setDatabaseFactory, type Database } from '../../../src/platform/database';
+import {
+  setDatabaseFactory,
+  type Database,
+  type DatabaseFactory,
+  type DatabaseOpenOptions,
+} from '../../../src/platform/database';
 import type { WasmEngine } from '../../../src/platform/database_wasm';
 import { BrowserWasmDatabaseFactory } from '../../../src/platform/database_wasm_browser';
+import { startDatabaseWorker, WorkerDatabaseFactory } from '../../../src/platform/database_worker_client';
 import { setAssetReader } from '../../../src/platform/assets';
 import { WebAssetReader } from '../../../src/platform/assets_web';
 import { setDeviceIdSource } from '../../../src/platform/device_id';
@@ -32,8 +40,8 @@ import type { OfflineRow, RawIndexedDbRecord, ReferenceLists, Session, StorageAp
 
 const opens: Record<string, number> = {};
 
-/** The browser's own factory, counting how often the engine opens each file. */
-class CountingFactory extends BrowserWasmDatabaseFactory {
+/** The fallback factory, counting how often the engine opens each file. */
+class CountingFallbackFactory extends BrowserWasmDatabaseFactory {
   protected override async loadEngine(): Promise<WasmEngine> {
     const engine = await super.loadEngine();
     const { sqlite3 } = engine;
@@ -46,12 +54,30 @@ class CountingFactory extends BrowserWasmDatabaseFactory {
   }
 }
 
-const otherDevice = new URLSearchParams(location.search).get('device');
+/** The worker's factory, counting how often it asks the worker to open each file. */
+class CountingWorkerFactory extends WorkerDatabaseFactory {
+  protected override openConnection(options: DatabaseOpenOptions): Promise<number> {
+    opens[options.name] = (opens[options.name] ?? 0) + 1;
+    return super.openConnection(options);
+  }
+}
+
+const query = new URLSearchParams(location.search);
+const otherDevice = query.get('device');
 if (otherDevice) setDeviceIdSource({ getIdentifier: async () => otherDevice });
 // The app's asset files lie at the site's root, not beside this page.
 setAssetReader(new WebAssetReader(location.origin + '/'));
-const factory = new CountingFactory();
+const engineKind = query.get('engine') === 'indexeddb' ? 'indexeddb' : 'opfs-worker';
+const factory: DatabaseFactory =
+  engineKind === 'indexeddb'
+    ? new CountingFallbackFactory()
+    : ((await startDatabaseWorker((channel) => new CountingWorkerFactory(channel))) ??
+      failed('no worker with the Origin Private File System'));
 setDatabaseFactory(factory);
+
+function failed(why: string): never {
+  throw new Error(`The database engine is missing: ${why}`);
+}
 
 function rowOf(data: OfflineData): OfflineRow {
   return { id: data.id, ...data.toJson() };
@@ -116,6 +142,24 @@ async function rawIndexedDb(): Promise<RawIndexedDbRecord[]> {
   return records;
 }
 
+/** Every file of the Origin Private File System, with its bytes as a "binary" text. */
+async function rawOpfs(): Promise<{ path: string; content: string }[]> {
+  const files: { path: string; content: string }[] = [];
+  const walk = async (directory: FileSystemDirectoryHandle, prefix: string) => {
+    const entries = (directory as unknown as { values(): AsyncIterable<FileSystemHandle> }).values();
+    for await (const entry of entries) {
+      const path = `${prefix}/${entry.name}`;
+      if (entry.kind === 'directory') await walk(entry as FileSystemDirectoryHandle, path);
+      else {
+        const file = await (entry as FileSystemFileHandle).getFile();
+        files.push({ path, content: binaryText(new Uint8Array(await file.arrayBuffer())) });
+      }
+    }
+  };
+  await walk(await navigator.storage.getDirectory(), '');
+  return files;
+}
+
 async function session(): Promise<Session> {
   const preferences = new PreferencesHelper();
   const [user, fullName, token] = await Promise.all([
@@ -162,20 +206,60 @@ const timeUpload: StorageApi['timeUpload'] = async (username, password, rows) =>
   await new PreferencesHelper().setUserLogin(username, username, '');
   const records = (await new OfflineProvider().getOfflineData()) ?? [];
   const uploader = new OfflineUploadProvider();
+  await settledLongTasks();
   const start = performance.now();
   await uploader.upload(username, password, records);
-  const uploadMs = performance.now() - start;
+  const ms = performance.now() - start;
+  return { ms, state: uploader.state, longTasks: await settledLongTasks() };
+};
 
-  const token = (await new ApiService().loginUser(username, password)).response?.token ?? '';
+const timeBarePosts: StorageApi['timeBarePosts'] = async (username, password, rows) => {
+  const uploader = new OfflineUploadProvider();
+  const records = await new OfflineProvider().getDecryptedListOfflineData(
+    rows.map((row, index) => new OfflineData({ ...row, id: index + 1 })),
+  );
   const bodies = (await uploader._getListOfflineRequestFrom(records)).map((request) =>
     JSON.stringify(request.toJson()),
   );
+  const start = performance.now();
+  // A fresh login first, as every upload makes one.
+  const token = (await new ApiService().loginUser(username, password)).response?.token ?? '';
   const headers = { 'x-username': username, 'x-token': token, 'content-type': 'text/plain; charset=utf-8' };
-  const bareStart = performance.now();
   for (const body of bodies) {
     await (await fetch('/mobile-vaksin/offline/simpan', { method: 'POST', headers, body })).text();
   }
-  return { uploadMs, bareMs: performance.now() - bareStart, state: uploader.state };
+  return performance.now() - start;
+};
+
+/** The long tasks seen so far, once the entries of tasks that just ended have been delivered. */
+async function settledLongTasks(): Promise<number[]> {
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  return takeLongTasks();
+}
+
+let longTasks: number[] = [];
+const longTaskObserver = new PerformanceObserver((list) => {
+  for (const entry of list.getEntries()) longTasks.push(entry.duration);
+});
+longTaskObserver.observe({ type: 'longtask', buffered: false });
+
+/** The main-thread tasks over 50 ms since the last call, in milliseconds. */
+function takeLongTasks(): number[] {
+  // Entries of tasks that just ended are delivered on the next turn.
+  const taken = longTasks;
+  longTasks = [];
+  return taken;
+}
+
+let openedFiles = 0;
+
+const timeOpen: StorageApi['timeOpen'] = async () => {
+  const password = await databasePassword(factory, OFFLINE_DB_PASSWORD_PREFIX);
+  const name = `timing-open-${++openedFiles}.db`;
+  const start = performance.now();
+  const db = await factory.open({ name, password, version: 1, onCreate: [CREATE_OFFLINE_DATA_TABLE] });
+  await db.query(OFFLINE_DATA_TABLE);
+  return performance.now() - start;
 };
 
 const api: StorageApi = {
@@ -220,8 +304,22 @@ const api: StorageApi = {
   },
   opensPerFile: () => ({ ...opens }),
   rawIndexedDb,
+  rawOpfs,
+  engine: () => engineKind,
+  async pragmas() {
+    const db = await new DatabaseHelper().database;
+    const [journal] = await db.rawQuery('PRAGMA journal_mode');
+    const [synchronous] = await db.rawQuery('PRAGMA synchronous');
+    return {
+      journalMode: String(journal?.['journal_mode']),
+      synchronous: Number(synchronous?.['synchronous']),
+    };
+  },
   timeOfflineRows,
   timeUpload,
+  timeBarePosts,
+  timeOpen,
+  longTasks: settledLongTasks,
   localStorageText() {
     const parts: string[] = [];
     for (let i = 0; i < localStorage.length; i++) {

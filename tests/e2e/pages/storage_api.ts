@@ -43,6 +43,12 @@ export interface StorageApi {
   /** How often the engine opened each file since the page loaded. */
   opensPerFile(): Record<string, number>;
   rawIndexedDb(): Promise<RawIndexedDbRecord[]>;
+  /** Every file of the Origin Private File System: its path and its bytes, one character per byte. */
+  rawOpfs(): Promise<{ path: string; content: string }[]>;
+  /** Where the page's engine runs: in its worker on the Origin Private File System, or the fallback. */
+  engine(): 'opfs-worker' | 'indexeddb';
+  /** The offline records file's journal mode and sync level. */
+  pragmas(): Promise<{ journalMode: string; synchronous: number }>;
   /** Every key and value of `localStorage`, as one text. */
   localStorageText(): string;
   /**
@@ -52,15 +58,25 @@ export interface StorageApi {
    */
   timeOfflineRows(rows: OfflineRow[], encrypted: boolean): Promise<number>;
   /**
-   * Stores `rows` as the only offline cases, then times the batch upload of them under the account,
-   * and a bare loop of the same request bodies sent with `fetch`, one after another. The page must be
-   * served with "/mobile-vaksin" passed on to the server. For measurements, not for the tests.
+   * Stores `rows` as the only offline cases, then times the batch upload of them under the account
+   * (its fresh login included), with the main-thread tasks over 50 ms during the upload alone. The page
+   * must be served with "/mobile-vaksin" passed on to the server.
+   * For measurements, not for the tests.
    */
   timeUpload(
     username: string,
     password: string,
     rows: OfflineRow[],
-  ): Promise<{ uploadMs: number; bareMs: number; state: string }>;
+  ): Promise<{ ms: number; state: string; longTasks: number[] }>;
+  /**
+   * Times a fresh login and then the request bodies the upload would send for `rows`, POSTed with
+   * `fetch` one after another. For measurements, not for the tests.
+   */
+  timeBarePosts(username: string, password: string, rows: OfflineRow[]): Promise<number>;
+  /** Times opening a new file encrypted like the offline records file (key derivation included). */
+  timeOpen(): Promise<number>;
+  /** The durations of the main-thread tasks over 50 ms since the last call. */
+  longTasks(): Promise<number[]>;
 }
 
 declare global {

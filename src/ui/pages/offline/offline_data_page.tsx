@@ -1,4 +1,4 @@
-import { IonContent, IonFooter, IonList, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonFooter, IonList, IonSpinner } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import type { OfflineData } from '../../../data/model/offline_data';
 import { ConnectivityProvider } from '../../../providers/connectivity_provider';
@@ -20,7 +20,7 @@ import { OfflineCard } from './offline_card';
 import { OfflineFormArgs } from './offline_form_args';
 import { PasswordDialog } from './password_dialog';
 import { UploadBar } from './upload_bar';
-import { useFreshOnPush } from './use_fresh_on_push';
+import { FreshPage } from '../../fresh_page';
 import './offline.css';
 
 export const NO_OFFLINE_DATA = 'Data Offline Tidak Tersedia';
@@ -33,12 +33,7 @@ function loadCases(provider: OfflineProvider): void {
 
 /** The offline list's screen: every opening loads the cases and checks the connection anew. */
 export function OfflineDataPage() {
-  const generation = useFreshOnPush();
-  return (
-    <IonPage>
-      <OfflineDataList key={generation} />
-    </IonPage>
-  );
+  return <FreshPage screen={OfflineDataList} />;
 }
 
 /**

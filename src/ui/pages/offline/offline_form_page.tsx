@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { RefCategoryProvider } from '../../../providers/ref_category_provider';
 import { RefObservationProvider } from '../../../providers/ref_observation_provider';
@@ -26,7 +26,7 @@ import { COMPLETE_FIRST, firstInvalidStep, STEP_TITLES, stepMove } from './offli
 import { ObservationStep } from './observation_step';
 import { CONSENT } from './password_dialog';
 import { RegistrationStep } from './registration_step';
-import { useFreshOnPush } from './use_fresh_on_push';
+import { FreshPage } from '../../fresh_page';
 import { useLeaveGuard } from './use_leave_guard';
 import { VaccinationStep } from './vaccination_step';
 import './offline.css';
@@ -38,12 +38,7 @@ const UNSAVED =
 
 /** The offline form's screen: every opening starts a fresh form. */
 export function OfflineFormPage() {
-  const generation = useFreshOnPush();
-  return (
-    <IonPage>
-      <OfflineForm key={generation} />
-    </IonPage>
-  );
+  return <FreshPage screen={OfflineForm} />;
 }
 
 /**

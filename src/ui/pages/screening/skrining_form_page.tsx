@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
+import { FreshPage } from '../../fresh_page';
 import { VaccinationRequest } from '../../../data/model/vaccination_request';
 import { debugLog } from '../../../utils/log';
 import { ROUTES } from '../../route_names';
@@ -20,7 +21,7 @@ const isVaccinationRequest = (value: unknown): value is VaccinationRequest =>
  * record in the request and opens the vaccination form with it; coming back shows the answers as they
  * were, and pressing again writes the record anew.
  */
-export function SkriningFormPage() {
+function SkriningFormScreen() {
   const args = useRouteArgs(ROUTES.skriningForm, isVaccinationRequest) ?? new VaccinationRequest();
   const stack = useRouteStack();
   const form = useAppForm<ScreeningValues>(EMPTY_SCREENING);
@@ -34,7 +35,7 @@ export function SkriningFormPage() {
   };
 
   return (
-    <IonPage>
+    <>
       <TitleBar title="Form Skrining" />
       <IonContent className="ion-padding">
         <form
@@ -52,6 +53,11 @@ export function SkriningFormPage() {
           </div>
         </form>
       </IonContent>
-    </IonPage>
+    </>
   );
+}
+
+/** The screen's page: it starts afresh each time it is opened. */
+export function SkriningFormPage() {
+  return <FreshPage screen={SkriningFormScreen} />;
 }

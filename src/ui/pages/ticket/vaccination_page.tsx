@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { FreshPage } from '../../fresh_page';
 import { informationCircleOutline, search } from 'ionicons/icons';
 import { useState } from 'react';
 import { GetTiketProvider } from '../../../providers/get_tiket_provider';
@@ -42,7 +43,7 @@ const OPEN_DELAY_MS = 500;
  * opens the target's details; a target without a ticket is offered registration; with no kind and no
  * number the day's vaccination list opens for the date.
  */
-export function VaccinationPage() {
+function VaccinationScreen() {
   const provider = useScreenProvider(() => new GetTiketProvider());
   const stack = useRouteStack();
   const dialog = useDialogContext();
@@ -86,7 +87,7 @@ export function VaccinationPage() {
   };
 
   return (
-    <IonPage>
+    <>
       <TitleBar
         title="Cek Data Vaksin"
         action={{
@@ -133,6 +134,11 @@ export function VaccinationPage() {
           </div>
         </form>
       </IonContent>
-    </IonPage>
+    </>
   );
+}
+
+/** The screen's page: it starts afresh each time it is opened. */
+export function VaccinationPage() {
+  return <FreshPage screen={VaccinationScreen} />;
 }

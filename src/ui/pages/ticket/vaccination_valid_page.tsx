@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
+import { FreshPage } from '../../fresh_page';
 import { GetTiket } from '../../../data/model/get_tiket';
 import { ROUTES } from '../../route_names';
 import { useRouteArgs, useRouteStack } from '../../route_stack';
@@ -14,11 +15,11 @@ const isGetTiket = (value: unknown): value is GetTiket => value instanceof GetTi
  * The found target: name, identity, ticket, phone and birth date, the earlier doses, and "Vaksinasi",
  * which starts a new vaccination with the screening form.
  */
-export function VaccinationValidPage() {
+function VaccinationValidScreen() {
   const tiket = useRouteArgs(ROUTES.vaccinationValid, isGetTiket) ?? new GetTiket();
   const stack = useRouteStack();
   return (
-    <IonPage>
+    <>
       <TitleBar title="Vaksinasi" />
       <IonContent className="ion-padding">
         <div className="target-details">
@@ -49,6 +50,11 @@ export function VaccinationValidPage() {
           </IonButton>
         </div>
       </IonContent>
-    </IonPage>
+    </>
   );
+}
+
+/** The screen's page: it starts afresh each time it is opened. */
+export function VaccinationValidPage() {
+  return <FreshPage screen={VaccinationValidScreen} />;
 }

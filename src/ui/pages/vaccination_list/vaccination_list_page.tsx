@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { FreshPage } from '../../fresh_page';
 import { search } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
@@ -70,7 +71,7 @@ function VaccinationResult({
  * The vaccinations recorded on the chosen date, searched by a keyword (name, NIK, phone or ticket); a
  * tapped row opens the vaccination form to change it. Coming back shows the last result as it was.
  */
-export function VaccinationListPage() {
+function VaccinationListScreen() {
   const selectedDate = useRouteArgs(ROUTES.vaccinationList, isDateText) ?? '';
   const provider = useScreenProvider(() => new VaccinationListProvider());
   const stack = useRouteStack();
@@ -91,7 +92,7 @@ export function VaccinationListPage() {
   );
 
   return (
-    <IonPage>
+    <>
       <TitleBar title="Data Vaksinasi" />
       <IonContent ref={content} className="ion-padding">
         <form
@@ -123,6 +124,11 @@ export function VaccinationListPage() {
           <VaccinationResult provider={provider} scrollParent={scrollParent} onTap={openRow} />
         </div>
       </IonContent>
-    </IonPage>
+    </>
   );
+}
+
+/** The screen's page: it starts afresh each time it is opened. */
+export function VaccinationListPage() {
+  return <FreshPage screen={VaccinationListScreen} />;
 }

@@ -1,5 +1,5 @@
-import { useIonRouter, useIonViewWillEnter } from '@ionic/react';
-import { useRef, useState } from 'react';
+import { IonPage, useIonRouter, useIonViewWillEnter } from '@ionic/react';
+import { useRef, useState, type ComponentType } from 'react';
 
 /**
  * A number that changes whenever the calling screen is opened anew (pushed or put in place of
@@ -20,4 +20,17 @@ export function useFreshOnPush(): number {
     setGeneration((current) => current + 1);
   });
   return generation;
+}
+
+/**
+ * The page of a screen whose content (its entries, state objects and route argument) starts afresh
+ * each time the screen is opened, and stays as it was when the officer comes back to it.
+ */
+export function FreshPage({ screen: Screen }: { screen: ComponentType }) {
+  const generation = useFreshOnPush();
+  return (
+    <IonPage>
+      <Screen key={generation} />
+    </IonPage>
+  );
 }
