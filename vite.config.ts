@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { apiAddressProblem, contentSecurityPolicy } from './scripts/build_safety';
 
 /** The mode of a build for the phone shell (`vite build --mode phone`, `npm run build:phone`). */
@@ -28,7 +29,46 @@ function buildSafety(mode: string): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), buildSafety(mode)],
+  plugins: [
+    react(),
+    buildSafety(mode),
+    // The web build keeps every file of the build in a service worker's cache, so after one visit
+    // online it starts without a network. A new build waits until the officer agrees to reload.
+    VitePWA({
+      registerType: 'prompt',
+      injectRegister: false,
+      // The icons are among the build's files already.
+      includeManifestIcons: false,
+      manifest: {
+        name: 'Orvika Vaksinasi',
+        short_name: 'Orvika',
+        description: 'Pencatatan vaksinasi COVID-19 untuk petugas fasilitas kesehatan',
+        lang: 'id',
+        start_url: './',
+        scope: './',
+        display: 'standalone',
+        orientation: 'portrait',
+        background_color: '#55759e',
+        theme_color: '#55759e',
+        icons: [
+          { src: 'assets/images/app-icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: 'assets/images/app-icon-512.png', sizes: '512x512', type: 'image/png' },
+          { src: 'assets/images/app-icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,wasm,png,svg,json,woff,woff2}'],
+        // The database engine's WebAssembly is a few megabytes.
+        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        navigateFallback: 'index.html',
+        // Only the app's own pages; the API and the test pages are never answered from the cache.
+        navigateFallbackDenylist: [/^\/mobile-vaksin\//, /^\/tests\//, /^\/__/],
+        cleanupOutdatedCaches: true,
+        // One script: the worker's listeners are then added while it first runs, as browsers require.
+        inlineWorkboxRuntime: true,
+      },
+    }),
+  ],
   // Relative asset paths so the same build works inside the Capacitor shell.
   base: './',
   build: {

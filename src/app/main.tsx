@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './my_app';
+import { startServiceWorker } from './service_worker';
 
 const container = document.getElementById('root');
 if (!container) throw new Error('root element missing');
@@ -9,3 +10,4 @@ createRoot(container).render(
     <MyApp />
   </StrictMode>,
 );
+void startServiceWorker();

@@ -15,7 +15,7 @@ import { CountingHttpClient } from '../testing/counting_http';
 import { answerBody, apiFor, memoryPreferences, startTestServer, unreachableUrl } from '../testing/demo_api';
 import { freshDatabases, releaseDatabases, TEST_DEVICE_ID, TEST_DEVICE_KEY } from '../testing/local_db';
 import { watchLogForFile } from '../testing/log_watch';
-import { recordStates } from '../testing/notifications';
+import { record, recordStates } from '../testing/notifications';
 import { encryptCase, personalValues, plainCase } from '../testing/offline_cases';
 import { SeededRandom } from '../testing/seeded_random';
 import { UploadState } from '../utils/state';
@@ -84,10 +84,19 @@ describe('OfflineUploadProvider', () => {
     const before = await rawRows();
     const provider = new OfflineUploadProvider(uploadClient(), database);
     const seen = recordStates(provider);
+    const progress = record(provider.progressChanges, () => ({ ...provider.progress }));
     await provider.upload(ACCOUNT.username, ACCOUNT.password, records);
     log.secret('fresh token', provider.login.token);
 
     expect(seen.seen).toEqual([UploadState.Loading, UploadState.LoginSuccess, UploadState.Done]);
+    // The counter moves as each case is settled; the states stay those of the batch.
+    expect(progress.seen).toEqual([
+      { total: 0, answered: 0, accepted: 0, notAccepted: 0 },
+      { total: 3, answered: 0, accepted: 0, notAccepted: 0 },
+      { total: 3, answered: 1, accepted: 1, notAccepted: 0 },
+      { total: 3, answered: 2, accepted: 1, notAccepted: 1 },
+      { total: 3, answered: 3, accepted: 2, notAccepted: 1 },
+    ]);
     expect(server.requests.map((r) => r.operation)).toEqual([
       'loginUser',
       ...records.map(() => 'uploadOfflineData'),

@@ -15,6 +15,7 @@ import {
   messageOrNotFound,
   shownFailureText,
 } from './result_convention';
+import { ChangeNotifier } from './change_notifier';
 import { StateProvider } from './state_provider';
 
 /** A stored case that cannot be turned into a request; the batch stops before anything is sent. */
@@ -25,6 +26,20 @@ export class UnsendableCaseError extends Error {
   }
 }
 
+/** How far a batch has come: its cases, those answered so far, and how those ended. */
+export interface UploadProgress {
+  /** The cases of the batch; 0 until the login has succeeded. */
+  readonly total: number;
+  /** The cases whose answer (or failure) has been settled on the device. */
+  readonly answered: number;
+  /** Accepted by the server and deleted from the device. */
+  readonly accepted: number;
+  /** Refused or failed; they stay on the device with the reason in their remarks. */
+  readonly notAccepted: number;
+}
+
+const NO_PROGRESS: UploadProgress = { total: 0, answered: 0, accepted: 0, notAccepted: 0 };
+
 /**
  * Sends every stored offline case in one batch: a fresh login with the stored user name and the typed
  * password, then one request per case, strictly one after another under that login's token. An accepted
@@ -33,6 +48,7 @@ export class UnsendableCaseError extends Error {
 export class OfflineUploadProvider extends StateProvider<UploadState> {
   private _login: Login | undefined;
   private _running = false;
+  private _progress: UploadProgress = NO_PROGRESS;
 
   constructor(
     readonly apiService: ApiService = new ApiService(),
@@ -44,6 +60,17 @@ export class OfflineUploadProvider extends StateProvider<UploadState> {
   /** The text of the last login or upload answer, or of the last failure. */
   get message(): string {
     return this._message;
+  }
+
+  /**
+   * Notifies its own observers whenever `progress` changes (the batch's size is known, a case is
+   * settled); the upload's observers hear only of its states.
+   */
+  readonly progressChanges = new ChangeNotifier();
+
+  /** How far the running batch has come, or how the last one ended. */
+  get progress(): UploadProgress {
+    return this._progress;
   }
 
   /** The login of the current upload. Throws before a login has succeeded. */
@@ -74,6 +101,7 @@ export class OfflineUploadProvider extends StateProvider<UploadState> {
   private async _runBatch(username: string, password: string, records: readonly OfflineData[]) {
     // The login belongs to one upload: a refused login must not leave the last batch's session readable.
     this._login = undefined;
+    this._setProgress(NO_PROGRESS);
     this._emit(UploadState.Loading);
     let token: string;
     let requests: OfflineRequest[];
@@ -99,18 +127,36 @@ export class OfflineUploadProvider extends StateProvider<UploadState> {
     }
     // Strictly in order: a case's delete or remarks update has finished before the next request goes
     // out, so that a batch cut short anywhere leaves no accepted case behind to be sent again.
-    for (const request of requests) await this._sendAndSettle(token, request);
+    this._setProgress({ ...NO_PROGRESS, total: requests.length });
+    for (const request of requests) {
+      const accepted = await this._sendAndSettle(token, request);
+      const { total, answered, accepted: sent, notAccepted } = this._progress;
+      this._setProgress({
+        total,
+        answered: answered + 1,
+        accepted: sent + (accepted ? 1 : 0),
+        notAccepted: notAccepted + (accepted ? 0 : 1),
+      });
+    }
     this._emit(UploadState.Done);
   }
 
-  /** Sends one case, then deletes its row when accepted, or else marks it with the reason. */
-  private async _sendAndSettle(token: string, request: OfflineRequest): Promise<void> {
+  private _setProgress(progress: UploadProgress): void {
+    this._progress = progress;
+    this.progressChanges.notifyListeners();
+  }
+
+  /**
+   * Sends one case, then deletes its row when accepted, or else marks it with the reason. Resolves
+   * true when the server accepted it.
+   */
+  private async _sendAndSettle(token: string, request: OfflineRequest): Promise<boolean> {
     try {
       const answer = await this.apiService.uploadOfflineData(token, request);
       this._message = answer.metaData.message;
       if (answer.metaData.code === 200) {
         await this._removeFromOfflineData(request.id!);
-        return;
+        return true;
       }
     } catch (error) {
       debugLog(`exception: ${failureText(error)}`);
@@ -118,6 +164,7 @@ export class OfflineUploadProvider extends StateProvider<UploadState> {
     }
     // Only `id` and `remarks`: the update then changes the remarks alone.
     await this._updateOfflineData(new OfflineData({ id: request.id, remarks: this._message }));
+    return false;
   }
 
   /** One request per case, in order, each with its observation list. Throws for a case that cannot be sent. */

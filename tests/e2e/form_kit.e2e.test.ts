@@ -10,6 +10,7 @@ import {
   openDialog,
   transientMessage,
 } from './app_steps';
+import { fakeCameraShowing } from './fake_camera';
 import { launchPhone, openPage, startBuildServer, type DevServer, type Phone } from './harness';
 
 const PAGE = '/tests/e2e/pages/form_kit.html';
@@ -43,8 +44,8 @@ describe('form kit', () => {
     await server?.close();
   });
 
-  async function open(): Promise<Page> {
-    phone = await launchPhone();
+  async function open(extraArgs: string[] = []): Promise<Page> {
+    phone = await launchPhone({ extraArgs });
     await openPage(phone.page, server.url(PAGE), () => !!document.querySelector('.vertical-stepper'));
     return phone.page;
   }
@@ -112,6 +113,28 @@ describe('form kit', () => {
     await openDialog(page, 'Kedua');
     await dialogButton(page, 'OK').click();
     await dialogsClosed(page);
+    expectNoProblems(phone!);
+  });
+
+  test('a QR code shown to the camera fills the identity field; a refused camera leaves it typable', async () => {
+    const page = await open(await fakeCameraShowing('3171034405880003'));
+    await page.getByRole('button', { name: 'Pindai kode QR atau barcode' }).click();
+    await page.locator('ion-modal .scan-video').waitFor();
+    expect(await nextEvent(page, 1)).toBe('scanned 3171034405880003 nik');
+    await expect.poll(() => field(page, 'Nomor Identitas').inputValue()).toBe('3171034405880003');
+    await page.waitForFunction(() => document.querySelectorAll('ion-modal.show-modal').length === 0);
+    expectNoProblems(phone!);
+    await phone!.close();
+
+    const refused = await open();
+    await refused.evaluate(() => {
+      navigator.mediaDevices.getUserMedia = () =>
+        Promise.reject(new DOMException('refused', 'NotAllowedError'));
+    });
+    await refused.getByRole('button', { name: 'Pindai kode QR atau barcode' }).click();
+    await transientMessage(refused, 'Izin kamera ditolak. Nomor identitas tetap dapat diketik.');
+    await field(refused, 'Nomor Identitas').fill('123');
+    expect(await field(refused, 'Nomor Identitas').inputValue()).toBe('123');
     expectNoProblems(phone!);
   });
 });

@@ -184,6 +184,13 @@ export interface Phone {
 export interface LaunchOptions {
   /** An existing profile directory (kept on close); a new temporary one when absent (removed on close). */
   userDataDir?: string;
+  /**
+   * Whether the app's service worker may run. Off unless asked for: a test then sees every request
+   * the page makes, and no cached build hides a new one.
+   */
+  serviceWorkers?: boolean;
+  /** Further Chromium flags (a fake camera, for instance). */
+  extraArgs?: readonly string[];
 }
 
 /** A new empty profile directory; the caller removes it with `removeProfile`. */
@@ -208,7 +215,8 @@ export async function launchPhone(options: LaunchOptions = {}): Promise<Phone> {
     context = await chromium.launchPersistentContext(userDataDir, {
       executablePath: chromiumPath(),
       headless: true,
-      args: [...CHROMIUM_FLAGS],
+      args: [...CHROMIUM_FLAGS, ...(options.extraArgs ?? [])],
+      serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
       ...PHONE_DEVICE,
     });
   } catch (error) {

@@ -81,10 +81,13 @@ describe('DatabaseHelper', () => {
     expect(second).toEqual(new OfflineData({ id: first!.id! + 1, nik: 'only-nik' }));
   });
 
-  it('never reuses the id of a deleted row', async () => {
+  it('never reuses the id of a deleted row, and counts the rows there are', async () => {
+    expect(await helper.countOfflineData()).toBe(0);
     for (const tag of ['1', '2', '3']) await helper.addOfflineData(new OfflineData({ nama: tag }));
+    expect(await helper.countOfflineData()).toBe(3);
     const ids = (await helper.getOfflineDatas()).map((row) => row.id!);
     await helper.deleteOfflineData(ids[2]!);
+    expect(await helper.countOfflineData()).toBe(2);
     await helper.addOfflineData(new OfflineData({ nama: '4' }));
     const after = await helper.getOfflineDatas();
     expect(after.map((row) => [row.id, row.nama])).toEqual([

@@ -81,6 +81,13 @@ export class DatabaseHelper {
     });
   }
 
+  /** How many cases are stored (none of them is read or decrypted). */
+  async countOfflineData(): Promise<number> {
+    const db = await this.database;
+    const [row] = await db.rawQuery(`SELECT COUNT(*) AS stored FROM ${OFFLINE_DATA_TABLE}`);
+    return Number(row?.['stored'] ?? 0);
+  }
+
   /** Deletes row `id`; a missing row is no error. */
   async deleteOfflineData(id: number): Promise<void> {
     const db = await this.database;

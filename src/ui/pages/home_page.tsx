@@ -1,9 +1,19 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonToolbar,
+  useIonViewWillEnter,
+} from '@ionic/react';
 import { logOutOutline } from 'ionicons/icons';
 import { Navigation } from '../../utils/navigation';
 import type { PreferencesProvider } from '../../providers/preferences_provider';
 import { offlineAccessGate } from '../../providers/offline_access';
-import { useProvider } from '../../providers/use_provider';
+import { PendingCountProvider } from '../../providers/pending_count_provider';
+import { useProvider, useScreenProvider } from '../../providers/use_provider';
 import { useConnProvider, usePrefProvider } from '../app_state';
 import { ROUTES } from '../route_names';
 import { useRouteStack, type RouteStack } from '../route_stack';
@@ -45,6 +55,9 @@ export function HomePage() {
   const stack = useRouteStack();
   const dialog = useDialogContext();
   const showMessage = useTransientMessage();
+  const pending = useScreenProvider(() => new PendingCountProvider());
+  // Read again each time the home screen shows: after an upload, a new case or a delete.
+  useIonViewWillEnter(() => void pending.refresh());
 
   const logout = () =>
     CustomDialog(dialog, 'Apakah anda yakin keluar dari aplikasi?', 'Keluar Aplikasi', {
@@ -81,6 +94,8 @@ export function HomePage() {
               key={tile.route}
               image={tile.image}
               caption={tile.caption}
+              badge={tile.route === ROUTES.offlineData ? pending.count : undefined}
+              badgeLabel={`${pending.count ?? 0} data offline belum terupload`}
               onTap={() => {
                 const open = () => stack.push(tile.route, tile.args);
                 if (!tileAllowed(tile.guard, prefProvider.isLoggedIn, connProvider.isConnected)) {

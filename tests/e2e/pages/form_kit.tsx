@@ -18,6 +18,7 @@ import { DIGITS, DIGITS_AND_POINTS, firstMessage, isEmpty } from '../../../src/u
 import { FormQuestionRow, QuestionRow } from '../../../src/ui/widgets/form/question_row';
 import { useAppForm } from '../../../src/ui/widgets/form/use_app_form';
 import { VerticalStepper } from '../../../src/ui/widgets/form/vertical_stepper';
+import { ScanButton } from '../../../src/ui/widgets/scan/scan_button';
 import { showTransientMessage } from '../../../src/ui/widgets/transient_message';
 
 declare global {
@@ -85,6 +86,15 @@ function Kit() {
                     filter={DIGITS}
                     maxLength={16}
                     rule={nikRule}
+                    end={
+                      <ScanButton
+                        slot="end"
+                        onScanned={(identity) => {
+                          record(`scanned ${identity.text} ${identity.kind ?? '-'}`);
+                          form.setValue('nik', identity.text);
+                        }}
+                      />
+                    }
                   />
                 </>
               ),

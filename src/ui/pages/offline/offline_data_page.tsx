@@ -5,7 +5,7 @@ import { ConnectivityProvider } from '../../../providers/connectivity_provider';
 import { OfflineProvider } from '../../../providers/offline_provider';
 import { OfflineUploadProvider } from '../../../providers/offline_upload_provider';
 import { logFailure } from '../../../providers/result_convention';
-import { useScreenProvider } from '../../../providers/use_provider';
+import { useProvider, useScreenProvider } from '../../../providers/use_provider';
 import { ResultState, UploadState } from '../../../utils/state';
 import { Navigation } from '../../../utils/navigation';
 import { usePrefProvider } from '../../app_state';
@@ -20,6 +20,7 @@ import { OfflineCard } from './offline_card';
 import { OfflineFormArgs } from './offline_form_args';
 import { PasswordDialog } from './password_dialog';
 import { UploadBar } from './upload_bar';
+import { SUMMARY_TITLE, uploadSummary } from './upload_summary';
 import { FreshPage } from '../../fresh_page';
 import './offline.css';
 
@@ -48,6 +49,7 @@ function OfflineDataList() {
     return provider;
   });
   const upload = useScreenProvider(() => new OfflineUploadProvider());
+  useProvider(upload.progressChanges);
   const [connectivity] = useState(() => new ConnectivityProvider());
   const [connected, setConnected] = useState<boolean | undefined>();
   const [askingPassword, setAskingPassword] = useState(false);
@@ -80,6 +82,7 @@ function OfflineDataList() {
       void prefProvider.setUserLoggedIn(username ?? '', nmPpk ?? '', token ?? '');
     } else if (batch.state === UploadState.Done) {
       refresh();
+      if (batch.progress.total > 0) CustomDialog(dialog, uploadSummary(batch.progress), SUMMARY_TITLE);
     } else if (batch.state === UploadState.Error) {
       CustomDialog(dialog, batch.message, 'Error');
     }
@@ -134,6 +137,7 @@ function OfflineDataList() {
       <IonFooter>
         <UploadBar
           state={upload.state}
+          progress={upload.progress}
           connected={connected}
           onUpload={startUpload}
           onAdd={() => stack.push(ROUTES.offlineForm, new OfflineFormArgs(undefined, refresh))}

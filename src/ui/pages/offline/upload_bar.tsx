@@ -1,9 +1,13 @@
 import { IonButton, IonSpinner } from '@ionic/react';
+import type { UploadProgress } from '../../../providers/offline_upload_provider';
 import { UploadState } from '../../../utils/state';
 import { primaryButtonStyle } from '../../styles';
+import { progressText } from './upload_summary';
 
 export interface UploadBarProps {
   state: UploadState;
+  /** How far the running batch has come. */
+  progress: UploadProgress;
   /** The connection as checked when the screen opened; undefined while the check runs. */
   connected: boolean | undefined;
   onUpload: () => void;
@@ -19,13 +23,13 @@ export function uploadBusy(state: UploadState): boolean {
  * The bar at the bottom of the offline list: the upload's progress while a batch runs, else one
  * button chosen by the connection: "Upload" online, "Tambah Data" offline.
  */
-export function UploadBar({ state, connected, onUpload, onAdd }: UploadBarProps) {
+export function UploadBar({ state, progress, connected, onUpload, onAdd }: UploadBarProps) {
   return (
     <div className="offline-bar">
       {uploadBusy(state) ? (
         <div className="offline-progress" role="status">
           <IonSpinner name="crescent" aria-hidden="true" />
-          <span>Sedang menyimpan data</span>
+          <span>{progressText(progress)}</span>
         </div>
       ) : connected === undefined ? null : connected ? (
         <IonButton className={primaryButtonStyle} onClick={onUpload}>

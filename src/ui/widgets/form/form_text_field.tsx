@@ -1,4 +1,5 @@
 import { IonInput, IonTextarea } from '@ionic/react';
+import type { ReactNode } from 'react';
 import type { FieldPathByValue, FieldValues } from 'react-hook-form';
 import { fieldClass } from './field_class';
 import './form.css';
@@ -31,6 +32,8 @@ export interface FormTextFieldProps<F extends FieldValues> {
   onEdited?: (text: string) => void;
   /** A class for the field's wrapper (layout only). */
   className?: string;
+  /** A control at the field's end, after the unit (a scan button with `slot="end"`). */
+  end?: ReactNode;
 }
 
 const INPUT_MODES = {
@@ -95,6 +98,7 @@ export function FormTextField<F extends FieldValues>(props: FormTextFieldProps<F
           {suffix}
         </span>
       ) : null}
+      {props.end}
     </IonInput>
   );
 }

@@ -1,0 +1,36 @@
+import { registerSW } from 'virtual:pwa-register';
+import { CustomDialog, presentDialog } from '../ui/widgets/custom_dialog';
+import { debugLog } from '../utils/log';
+import { Navigation } from '../utils/navigation';
+
+const UPDATE_TITLE = 'Versi Baru Tersedia';
+const UPDATE_TEXT =
+  'Versi baru aplikasi sudah tersedia. Muat ulang sekarang? Simpan dahulu data yang sedang diisi.';
+
+/**
+ * Registers the web build's service worker, which keeps every file of the build so the app starts
+ * without a network once it has been opened online. When a new build has been deployed, the officer is
+ * asked before the page reloads onto it. The phone's shell carries its files itself and registers none.
+ */
+export async function startServiceWorker(): Promise<void> {
+  if (!('serviceWorker' in navigator) || import.meta.env.MODE === 'development') return;
+  const { Capacitor } = await import('@capacitor/core');
+  if (Capacitor.isNativePlatform()) return;
+  const update = registerSW({
+    // Registers at once: the load event may have passed while the check above was loading.
+    immediate: true,
+    onNeedRefresh() {
+      CustomDialog(presentDialog, UPDATE_TEXT, UPDATE_TITLE, {
+        okTitle: 'Muat Ulang',
+        cancelTitle: 'Nanti',
+        callback: () => {
+          Navigation.back();
+          void update(true);
+        },
+      });
+    },
+    onRegisterError(error: unknown) {
+      debugLog(`Service worker: ${error instanceof Error ? error.name : 'registration failed'}`);
+    },
+  });
+}

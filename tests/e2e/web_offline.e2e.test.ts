@@ -1,0 +1,53 @@
+import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
+import {
+  launchAppPhone,
+  saveScreenshot,
+  startAppServers,
+  type AppPhone,
+  type AppServers,
+} from './app_harness';
+import { expectNoProblems, onRoute } from './app_steps';
+
+describe('the web build without a network', () => {
+  let servers: AppServers;
+  let phone: AppPhone | undefined;
+
+  beforeAll(async () => {
+    servers = await startAppServers();
+  });
+  afterEach(async () => {
+    await phone?.close();
+    phone = undefined;
+  });
+  afterAll(async () => {
+    await servers?.close();
+  });
+
+  test('visited once online, it starts again with the network cut and reaches the offline work', async () => {
+    phone = await launchAppPhone(servers, { serviceWorkers: true });
+    const { page, context } = phone;
+    await phone.openApp();
+    await onRoute(page, '/login');
+    // The service worker has kept every file of the build once it is active.
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    const manifest = await page.evaluate(async () => {
+      const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
+      return link
+        ? ((await (await fetch(link.href)).json()) as { name: string; display: string })
+        : undefined;
+    });
+    expect(manifest).toMatchObject({ name: 'Orvika Vaksinasi', display: 'standalone' });
+
+    await context.setOffline(true);
+    // Opened again from its start address, as from the home screen's icon.
+    await phone.openApp();
+    // No session and no network: the start screen leads to the home screen, where offline work begins.
+    await onRoute(page, '/home');
+    await saveScreenshot(page, '40-web-offline-home');
+    await page.locator('.home-menu-tile', { hasText: 'Offline Data' }).click();
+    await onRoute(page, '/offline-data');
+    expectNoProblems(phone);
+  });
+});
