@@ -37,27 +37,11 @@ export default defineConfig(({ mode }) => ({
     VitePWA({
       registerType: 'prompt',
       injectRegister: false,
-      // The icons are among the build's files already.
-      includeManifestIcons: false,
-      manifest: {
-        name: 'Orvika Vaksinasi',
-        short_name: 'Orvika',
-        description: 'Pencatatan vaksinasi COVID-19 untuk petugas fasilitas kesehatan',
-        lang: 'id',
-        start_url: './',
-        scope: './',
-        display: 'standalone',
-        orientation: 'portrait',
-        background_color: '#55759e',
-        theme_color: '#55759e',
-        icons: [
-          { src: 'assets/images/app-icon-192.png', sizes: '192x192', type: 'image/png' },
-          { src: 'assets/images/app-icon-512.png', sizes: '512x512', type: 'image/png' },
-          { src: 'assets/images/app-icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
-        ],
-      },
+      // The app's own page names its manifest (public/manifest.webmanifest); other pages of a build
+      // (the test pages) must not.
+      manifest: false,
       workbox: {
-        globPatterns: ['**/*.{js,css,html,wasm,png,svg,json,woff,woff2}'],
+        globPatterns: ['**/*.{js,css,html,wasm,png,svg,json,woff,woff2,webmanifest}'],
         // The database engine's WebAssembly is a few megabytes.
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: 'index.html',
