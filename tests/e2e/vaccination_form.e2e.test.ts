@@ -345,4 +345,22 @@ describe('vaccination form', () => {
     await stepShows(page, 'Nomor Batch Vaksin');
     expectNoProblems(phone!);
   });
+
+  test('a correction whose recorded vaccination cannot be fetched says so and goes back to the list', async () => {
+    const page = await loggedInSearch();
+    servers.demo.injectFault({ operation: 'getVaccinationDetail', status: 503 });
+    await pickDate(page, 'Pilih Tanggal', DEMO_VACCINATION_DATE);
+    await page.getByRole('button', { name: 'Cari Data' }).click();
+    await onRoute(page, '/vaccination-list');
+    await input(page, 'Kata Kunci').fill(DEMO_TICKET_WITH_REMARK);
+    await page.getByRole('button', { name: 'Cari' }).click();
+    await shownScreen(page).locator('.vaccination-card', { hasText: 'BUDI SANTOSO' }).click();
+    const dialog = await openDialog(page, 'Informasi');
+    expect(await dialog.locator('.alert-message').textContent()).toBe(
+      'Data vaksinasi yang tercatat tidak dapat dimuat, silahkan coba beberapa saat lagi.',
+    );
+    await dialogButton(page, 'OK').click();
+    await onRoute(page, '/vaccination-list');
+    expectNoProblems(phone!, [/HTTP 503/, /status of 503/]);
+  });
 });

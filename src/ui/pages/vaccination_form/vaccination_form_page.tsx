@@ -11,7 +11,7 @@ import { VaccinationProvider } from '../../../providers/vaccination_provider';
 import { Navigation } from '../../../utils/navigation';
 import { ResultState } from '../../../utils/state';
 import { ROUTES } from '../../route_names';
-import { useRouteArgs } from '../../route_stack';
+import { closeTopDialog, useRouteArgs, useRouteStack } from '../../route_stack';
 import { useOutcome } from '../../use_outcome';
 import { useScreenTimers } from '../../use_screen_timers';
 import { CustomDialog, useDialogContext } from '../../widgets/custom_dialog';
@@ -27,6 +27,8 @@ import {
   backDatedFor,
   correctionFill,
   dateForEntryType,
+  DETAIL_NOT_LOADED,
+  detailFailed,
   INCOMPLETE,
   REALTIME,
   stepAfterTap,
@@ -59,6 +61,7 @@ function VaccinationFormScreen() {
   const routeArgs = opened ?? none;
   const updateMode = routeArgs.isUpdate === true;
   const dialog = useDialogContext();
+  const stack = useRouteStack();
   const showMessage = useTransientMessage();
   const later = useScreenTimers();
 
@@ -120,7 +123,16 @@ function VaccinationFormScreen() {
     void detail.getVaccineDetail(routeArgs.noTiket ?? '', routeArgs.tglVaksin ?? '');
   }, [detail, updateMode, routeArgs]);
   useOutcome(detail, (provider) => {
-    if (!updateMode || !fillPending.current || provider.state !== ResultState.HasData) return;
+    if (!updateMode || !fillPending.current) return;
+    if (detailFailed(provider.state)) {
+      // Without the recorded vaccination the form would show empty as if nothing was recorded.
+      CustomDialog(dialog, DETAIL_NOT_LOADED, 'Informasi', {
+        callback: () => void closeTopDialog().then(() => stack.pop()),
+        isStaticDialog: true,
+      });
+      return;
+    }
+    if (provider.state !== ResultState.HasData) return;
     fillPending.current = false;
     const fill = correctionFill(provider.vaccineDetail, routeArgs.hasilObservasi, new Date());
     form.setValue('keteranganVaksin', fill.keteranganVaksin);
@@ -202,7 +214,7 @@ function VaccinationFormScreen() {
                       vaccines={vaccines}
                       backDated={backDated}
                       pickerStart={state.pickerStart}
-                      updateMode={updateMode}
+                      phoneLocked={updateMode && (routeArgs.noHp ?? '') !== ''}
                       onEntryType={entryTypeChosen}
                       onDatePicked={dateChanged}
                     />

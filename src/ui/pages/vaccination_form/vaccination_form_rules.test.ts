@@ -1,12 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { ReferenceObservation } from '../../../data/model/ref_observation';
 import { ReferenceVaccine } from '../../../data/model/ref_vaccine';
+import { ResultState } from '../../../utils/state';
 import { VaccinationDetail } from '../../../data/model/vaccination_detail';
 import {
   BACKDATE,
   backDatedFor,
   correctionFill,
   dateForEntryType,
+  detailFailed,
   INCOMPLETE,
   OUT_OF_ORDER,
   REALTIME,
@@ -127,5 +129,20 @@ describe('correction fill', () => {
     const again = vaccinationFormReducer(state, { kind: 'filled', fill });
     expect(again).toBe(state);
     expect(vaccinationFormReducer(state, { kind: 'reasonCleared' }).recordedReasonCode).toBeUndefined();
+  });
+});
+
+describe('a correction without its recorded vaccination', () => {
+  it('is told for every ending but the record itself', () => {
+    const cases: [ResultState, boolean][] = [
+      [ResultState.NoData, true],
+      [ResultState.Error, true],
+      [ResultState.ConnectionError, true],
+      [ResultState.HasData, false],
+      [ResultState.Loading, false],
+      [ResultState.Unauthorized, false],
+      [ResultState.Init, false],
+    ];
+    for (const [state, told] of cases) expect(detailFailed(state), state).toBe(told);
   });
 });

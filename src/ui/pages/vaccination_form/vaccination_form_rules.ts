@@ -1,3 +1,4 @@
+import { ResultState } from '../../../utils/state';
 import { COMPLAINT_WITH_TEXT_13, COMPLAINT_WITH_TEXT_4 } from '../../../data/model/observation_record';
 import type { ReferenceObservation } from '../../../data/model/ref_observation';
 import type { ReferenceReason } from '../../../data/model/ref_reason';
@@ -154,4 +155,16 @@ export function correctionFill(
 /** `codes` with `code` removed when present, else added at the end. */
 export function toggleCode(codes: readonly string[], code: string): string[] {
   return codes.includes(code) ? codes.filter((item) => item !== code) : [...codes, code];
+}
+
+/** Told when a correction cannot show the recorded vaccination; the form then closes. */
+export const DETAIL_NOT_LOADED =
+  'Data vaksinasi yang tercatat tidak dapat dimuat, silahkan coba beberapa saat lagi.';
+
+/**
+ * True when fetching the recorded vaccination for a correction ended without it: nothing recorded
+ * was found, or the server failed or could not be reached. (A 401 has already opened the login.)
+ */
+export function detailFailed(state: ResultState): boolean {
+  return state === ResultState.NoData || state === ResultState.Error || state === ResultState.ConnectionError;
 }

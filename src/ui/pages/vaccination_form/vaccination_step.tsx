@@ -24,7 +24,11 @@ export interface VaccinationStepProps {
   vaccines: RefVaccineProvider;
   backDated: boolean;
   pickerStart: Date;
-  updateMode: boolean;
+  /**
+   * The phone cannot be changed: a correction keeps the recorded number. A correction whose row has no
+   * number leaves the field open, so that the required number can be given and the form saved.
+   */
+  phoneLocked: boolean;
   /** The officer chose an entry type. */
   onEntryType: (item: string) => void;
   /** The officer picked a date. */
@@ -37,7 +41,7 @@ export interface VaccinationStepProps {
  * shows progress in its place; one that could not be loaded leaves its drop-down out.
  */
 export function VaccinationStep(props: VaccinationStepProps) {
-  const { form, backDated, updateMode } = props;
+  const { form, backDated, phoneLocked } = props;
   const reasons = useProvider(props.reasons);
   const vaccines = useProvider(props.vaccines);
   return (
@@ -81,7 +85,7 @@ export function VaccinationStep(props: VaccinationStepProps) {
         hint="Masukan Nomor Handphone"
         keyboard="phone"
         rule={phoneRule}
-        disabled={updateMode}
+        disabled={phoneLocked}
       />
       <FormTextField
         form={form}
