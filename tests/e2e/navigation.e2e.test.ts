@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { DEMO_TICKET, DEMO_TICKET_TWO_DOSES } from '../../server/demo_accounts';
 import { appSuiteForFile } from './app_harness';
-import { expectNoProblems, logIn, onRoute } from './app_steps';
+import { dialogButton, expectNoProblems, field, logIn, onRoute, openDialog } from './app_steps';
 import { choose, input, openTicketSearch, searchTicket, shownScreen } from './online_steps';
 
 /** Goes back one screen with the title bar's arrow and waits for `path`. */
@@ -40,6 +40,16 @@ describe('screens opened again', () => {
     await onRoute(page, '/vaccination-valid');
     await shownScreen(page).getByText('SITI RAHAYU').waitFor();
     expect(await shownScreen(page).getByText('DEWI LESTARI').count()).toBe(0);
+
+    // After a logout the login screen holds nothing of the last login.
+    await back(page, '/vaccination');
+    await back(page, '/home');
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await openDialog(page, 'Keluar Aplikasi');
+    await dialogButton(page, 'OK').click();
+    await onRoute(page, '/login');
+    expect(await field(page, 'Username').inputValue()).toBe('');
+    expect(await field(page, 'Password').inputValue()).toBe('');
     expectNoProblems(phone);
   });
 });

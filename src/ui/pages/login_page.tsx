@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonSpinner } from '@ionic/react';
+import { FreshPage } from '../fresh_page';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { LoginArgs, Navigation } from '../../utils/navigation';
 import { LoginProvider } from '../../providers/login_provider';
@@ -56,7 +57,7 @@ async function handleSuccessLogin(
  * session is stored and the home screen opens. Opened after a 401 it shows the server's message and
  * clears the stored session, once.
  */
-export function LoginPage() {
+function LoginScreen() {
   const args = useRouteArgs(ROUTES.login, isLoginArgs);
   const prefProvider = usePrefProvider();
   const loginProvider = useScreenProvider(() => new LoginProvider());
@@ -133,7 +134,7 @@ export function LoginPage() {
   };
 
   return (
-    <IonPage>
+    <>
       <IonContent className="login-content" fullscreen>
         <div className="login-column">
           <img
@@ -185,6 +186,11 @@ export function LoginPage() {
       <footer className="login-footer">
         <div className={`${myTextTheme.subtitle1} login-footer-title`}>Orvika Vaksinasi</div>
       </footer>
-    </IonPage>
+    </>
   );
+}
+
+/** The login's page: every opening starts with empty fields (after a logout, no typed password stays). */
+export function LoginPage() {
+  return <FreshPage screen={LoginScreen} />;
 }
