@@ -2,11 +2,14 @@ import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { appSuiteForFile, saveScreenshot } from './app_harness';
 import {
+  dialogButton,
+  dialogsClosed,
   expectAccessible,
   expectNoProblems,
   expectOpens,
   logIn,
   onRoute,
+  openDialog,
   screenShows,
   tile,
 } from './app_steps';
@@ -77,5 +80,27 @@ describe('a network cut after the start', () => {
     });
     expect(violated).toBe('connect-src');
     expectNoProblems(phone, [/127\.0\.0\.2/, /Content Security Policy/]);
+  });
+
+  test('the reference sync works again once the database engine can be fetched, without a reload', async () => {
+    const phone = await suite.launch();
+    const { page } = phone;
+    const isEngine = (url: URL) => /\/assets\/[^/]*(database_worker[^/]*\.js|\.wasm)$/.test(url.pathname);
+    await page.route(isEngine, (route) => route.abort('internetdisconnected'));
+    await phone.openApp();
+    await onRoute(page, '/login');
+    await logIn(page);
+    await tile(page, 'Sinkronisasi Data Referensi').click();
+    await onRoute(page, '/sync_ref');
+    await page.getByRole('button', { name: 'Mulai Sinkronisasi' }).click();
+    await openDialog(page, 'Terjadi Kesalahan');
+    await dialogButton(page, 'BATAL').click();
+    await dialogsClosed(page);
+
+    // The failed first load is not kept: with the engine reachable again the same screen syncs.
+    await page.unroute(isEngine);
+    await page.getByRole('button', { name: 'Mulai Sinkronisasi' }).click();
+    await openDialog(page, 'Sinkronisasi Berhasil');
+    expectNoProblems(phone, [/ERR_INTERNET_DISCONNECTED/]);
   });
 });
