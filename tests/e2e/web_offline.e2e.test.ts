@@ -7,6 +7,8 @@ import {
   type AppServers,
 } from './app_harness';
 import { expectNoProblems, onRoute } from './app_steps';
+import { REFUSED } from './offline_cases';
+import { addCase, card, cardTexts, phoneToday } from './offline_steps';
 
 describe('the web build without a network', () => {
   let servers: AppServers;
@@ -23,7 +25,7 @@ describe('the web build without a network', () => {
     await servers?.close();
   });
 
-  test('visited once online, it starts again with the network cut and reaches the offline work', async () => {
+  test('visited once online, it starts again with the network cut, and a case is recorded and listed', async () => {
     phone = await launchAppPhone(servers, { serviceWorkers: true });
     const { page, context } = phone;
     await phone.openApp();
@@ -48,6 +50,13 @@ describe('the web build without a network', () => {
     await saveScreenshot(page, '40-web-offline-home');
     await page.locator('.home-menu-tile', { hasText: 'Offline Data' }).click();
     await onRoute(page, '/offline-data');
+    // The whole offline form runs from the kept files: its lists, the cipher and the database engine.
+    await addCase(page, REFUSED, await phoneToday(page));
+    await card(page, REFUSED.nik).waitFor();
+    const [listed] = await cardTexts(page);
+    expect(listed).toContain(REFUSED.nama);
+    expect(listed).toContain('Belum terupload');
+    await saveScreenshot(page, '41-web-offline-case-listed');
     expectNoProblems(phone);
-  });
+  }, 120_000);
 });
