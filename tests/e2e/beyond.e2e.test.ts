@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { DEMO_TICKET } from '../../server/demo_accounts';
+import { DEMO_NIK_UNREGISTERED, DEMO_TICKET } from '../../server/demo_accounts';
 import { cutConnection, saveScreenshot } from './app_harness';
 import { appSuiteForFile } from './app_harness';
 import {
@@ -17,6 +17,7 @@ import { BATCH, pendingBadge, REFUSALS, scanButton } from './beyond_steps';
 import { fakeCameraShowing } from './fake_camera';
 import { createProfile, removeProfile } from './harness';
 import { addCase, backArrow, card, cardTexts, openOfflineData, phoneToday, sentCases } from './offline_steps';
+import { openChangeData } from './registration_steps';
 import { input, lastRequest, openTicketSearch, shownScreen } from './online_steps';
 
 // Five cases typed field by field, then a batch whose answers come slowly.
@@ -129,5 +130,43 @@ describe('upload outcome, pending count and identity scan', () => {
     await screenShows(page, 'DEWI LESTARI');
     expect(lastRequest(suite.servers, 'getTiket')!.path).toContain(`/jenisinput/0/input/${DEMO_TICKET}/`);
     expectNoProblems(phone);
+  });
+
+  test('a QR code of a NIK fills the NIK field of the registration search and of the offline form', async () => {
+    const camera = await fakeCameraShowing(DEMO_NIK_UNREGISTERED);
+    let phone = await suite.launch({ extraArgs: camera });
+    let page = phone.page;
+    await phone.openApp();
+    await onRoute(page, '/login');
+    await logIn(page);
+    await openChangeData(page);
+    await scanButton(page, 'Nomor Identitas').click();
+    await expect
+      .poll(() => input(page, 'Nomor Identitas').inputValue(), { timeout: 15_000 })
+      .toBe(DEMO_NIK_UNREGISTERED);
+    await page.waitForFunction(
+      () => document.querySelectorAll('ion-modal.scan-modal.show-modal').length === 0,
+    );
+    await saveScreenshot(page, '87-registration-scanned');
+    await expectAccessible(page, 'registration search with its scan button');
+    expectNoProblems(phone);
+    await phone.close();
+
+    phone = await suite.launch({ extraArgs: camera, offline: true });
+    page = phone.page;
+    await cutConnection(page, '/mobile-vaksin');
+    await phone.openApp();
+    await onRoute(page, '/home');
+    await openOfflineData(page);
+    await page.getByRole('button', { name: 'Tambah Data' }).click();
+    await onRoute(page, '/offline-form');
+    await scanButton(page, 'NIK').click();
+    await expect.poll(() => input(page, 'NIK').inputValue(), { timeout: 15_000 }).toBe(DEMO_NIK_UNREGISTERED);
+    await page.waitForFunction(
+      () => document.querySelectorAll('ion-modal.scan-modal.show-modal').length === 0,
+    );
+    await saveScreenshot(page, '88-offline-form-scanned');
+    await expectAccessible(page, 'offline form step 1 with its scan button');
+    expectNoProblems(phone, OFFLINE_TRACES);
   });
 });

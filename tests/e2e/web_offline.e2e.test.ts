@@ -57,6 +57,13 @@ describe('the web build without a network', () => {
     expect(listed).toContain(REFUSED.nama);
     expect(listed).toContain('Belum terupload');
     await saveScreenshot(page, '41-web-offline-case-listed');
-    expectNoProblems(phone);
+    // With no list synchronised yet, the form asks the server for the vaccine and complaint lists before
+    // it takes the app's own files; the browser reports those refused requests, and nothing else.
+    const listAsked = phone.problems.filter((problem) => /\/mobile-vaksin\/referensi\//.test(problem));
+    expect(listAsked.length).toBeGreaterThan(0);
+    expectNoProblems(phone, [
+      /^request failed \(net::ERR_INTERNET_DISCONNECTED\): \S+\/mobile-vaksin\/referensi\/(jenisvaksin|keluhan)$/,
+      /^console error: Failed to load resource: net::ERR_INTERNET_DISCONNECTED$/,
+    ]);
   }, 120_000);
 });
