@@ -7,6 +7,8 @@ import {
   type AppServers,
 } from './app_harness';
 import { expectNoProblems, onRoute } from './app_steps';
+import { REFUSED } from './offline_cases';
+import { addCase, card, cardTexts, phoneToday } from './offline_steps';
 
 describe('the web build without a network', () => {
   let servers: AppServers;
@@ -23,7 +25,7 @@ describe('the web build without a network', () => {
     await servers?.close();
   });
 
-  test('visited once online, it starts again with the network cut and reaches the offline work', async () => {
+  test('visited once online, it starts again with the network cut, and a case is recorded and listed', async () => {
     phone = await launchAppPhone(servers, { serviceWorkers: true });
     const { page, context } = phone;
     await phone.openApp();
@@ -48,6 +50,20 @@ describe('the web build without a network', () => {
     await saveScreenshot(page, '40-web-offline-home');
     await page.locator('.home-menu-tile', { hasText: 'Offline Data' }).click();
     await onRoute(page, '/offline-data');
-    expectNoProblems(phone);
-  });
+    // The whole offline form runs from the kept files: its lists, the cipher and the database engine.
+    await addCase(page, REFUSED, await phoneToday(page));
+    await card(page, REFUSED.nik).waitFor();
+    const [listed] = await cardTexts(page);
+    expect(listed).toContain(REFUSED.nama);
+    expect(listed).toContain('Belum terupload');
+    await saveScreenshot(page, '41-web-offline-case-listed');
+    // With no list synchronised yet, the form asks the server for the vaccine and complaint lists before
+    // it takes the app's own files; the browser reports those refused requests, and nothing else.
+    const listAsked = phone.problems.filter((problem) => /\/mobile-vaksin\/referensi\//.test(problem));
+    expect(listAsked.length).toBeGreaterThan(0);
+    expectNoProblems(phone, [
+      /^request failed \(net::ERR_INTERNET_DISCONNECTED\): \S+\/mobile-vaksin\/referensi\/(jenisvaksin|keluhan)$/,
+      /^console error: Failed to load resource: net::ERR_INTERNET_DISCONNECTED$/,
+    ]);
+  }, 120_000);
 });

@@ -8,6 +8,7 @@ import { DIGITS } from '../../widgets/form/form_rules';
 import { FormSelect, type SelectItem } from '../../widgets/form/form_select';
 import { FormTextField } from '../../widgets/form/form_text_field';
 import type { AppForm } from '../../widgets/form/use_app_form';
+import { ScanNikButton } from '../../widgets/scan/scan_nik_button';
 import { phoneRule } from '../phone_rule';
 import { FEMALE, MALE, type RegistrationValues } from './offline_record';
 import { registrationRules as rules } from './offline_rules';
@@ -54,6 +55,7 @@ export function RegistrationStep({ form, categories, onBirthDate }: Registration
         filter={DIGITS}
         rule={rules.nik}
         live
+        end={<ScanNikButton form={form} name="nik" live />}
       />
       <FormTextField
         form={form}

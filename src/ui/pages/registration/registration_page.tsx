@@ -16,6 +16,7 @@ import { CustomDialog, useDialogContext } from '../../widgets/custom_dialog';
 import { DIGITS } from '../../widgets/form/form_rules';
 import { FormTextField } from '../../widgets/form/form_text_field';
 import { useAppForm } from '../../widgets/form/use_app_form';
+import { ScanNikButton } from '../../widgets/scan/scan_nik_button';
 import { RegistrationCodeRow, type ShownCode } from './registration_code_row';
 import { FreshPage } from '../../fresh_page';
 import { RegistrationScreen } from './registration_screen';
@@ -134,6 +135,7 @@ function RegistrationSearchScreen() {
         keyboard="number"
         filter={DIGITS}
         rule={nikRule}
+        end={<ScanNikButton form={form} name="nik" />}
       />
       <RegistrationCodeRow form={form} shown={shown} onRefresh={drawNewCode} />
     </RegistrationScreen>

@@ -6,10 +6,12 @@ import {
   kindCode,
   kindRule,
   nomorRule,
+  scannedSearch,
   ticketOutcome,
   TICKET_SEARCH_INFORMATION,
   type TicketSearchValues,
 } from './ticket_search';
+import { scannedIdentity } from '../../widgets/scan/scanned_identity';
 
 const TODAY = '2021-08-02';
 const values = (kind: string, nomor: string, date = TODAY): TicketSearchValues => ({ kind, nomor, date });
@@ -112,6 +114,23 @@ describe('ticket search outcome', () => {
     }
     for (const state of [ResultState.Init, ResultState.Loading, ResultState.Unauthorized]) {
       expect(ticketOutcome(state, unread, 'x'), state).toEqual({ kind: 'none' });
+    }
+  });
+});
+
+describe('ticket search filled by a scan', () => {
+  it('chooses the kind the text shows, else keeps the chosen one; a NIK keeps digits only', () => {
+    const cases: [string, string, { kind: string; nomor: string }][] = [
+      ['T-21000003', '', { kind: '1', nomor: 'T-21000003' }],
+      ['T-21000003', '2', { kind: '1', nomor: 'T-21000003' }],
+      ['3171034405880003', '1', { kind: '2', nomor: '3171034405880003' }],
+      ['PNA/3171/0009', '3', { kind: '3', nomor: 'PNA/3171/0009' }],
+      ['PNA/3171/0009', '', { kind: '', nomor: 'PNA/3171/0009' }],
+      // The kind does not show, and "NIK" is chosen: its field takes digits only.
+      ['3171-0344-0588', '2', { kind: '2', nomor: '317103440588' }],
+    ];
+    for (const [text, kind, expected] of cases) {
+      expect(scannedSearch(scannedIdentity(text)!, kind), `${text} with kind ${kind}`).toEqual(expected);
     }
   });
 });

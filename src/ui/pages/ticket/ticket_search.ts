@@ -1,7 +1,8 @@
 import { isNumeric } from '../../../utils/uiutils';
 import type { GetTiket } from '../../../data/model/get_tiket';
 import { ResultState } from '../../../utils/state';
-import { firstMessage, type Rule } from '../../widgets/form/form_rules';
+import { applyInputFilter, DIGITS, firstMessage, type Rule } from '../../widgets/form/form_rules';
+import type { ScannedIdentity } from '../../widgets/scan/scanned_identity';
 import type { SelectItem } from '../../widgets/form/form_select';
 
 /** The fields of the ticket search: the vaccination date, the chosen kind's position, the number. */
@@ -127,3 +128,23 @@ export const TICKET_SEARCH_INFORMATION =
   'Peserta yang belum memiliki Tiket untuk pelaksanaan vaksinasi pertama dapat diterbitkan pada fitur ini setelah mendapatkan response dari PeduliLindungi.\n\n' +
   'Tanggal yang dipilih akan menjadi acuan tanggal pelaksanaan vaksinasinasi.\n\n' +
   'Untuk dapat melakukan pencarian \u201cRiwayat Pelaksanaan Vaksinasi\u201d dapat dilakukan dengan mengosongkan input \u201cPilih Identitas\u201d dan \u201cNomor Identitas\u201d, kemudian klik tombol \u201cCari Data\u201d.\n';
+
+/**
+ * The kind and number a scanned identity puts into the search: a ticket number chooses "No Tiket", a
+ * NIK chooses "NIK"; a text whose kind does not show keeps the chosen kind. The number goes through the
+ * field's filter of the resulting kind (digits only for "NIK").
+ * @example { text: "T-21000003", kind: "ticket" } gives { kind: "1", nomor: "T-21000003" }
+ */
+export function scannedSearch(
+  identity: ScannedIdentity,
+  currentKind: string,
+): { kind: string; nomor: string } {
+  const kind =
+    identity.kind === 'ticket'
+      ? String(KIND_TICKET)
+      : identity.kind === 'nik'
+        ? String(KIND_NIK)
+        : currentKind;
+  const nomor = kindIndex(kind) === KIND_NIK ? applyInputFilter(identity.text, DIGITS) : identity.text;
+  return { kind, nomor };
+}

@@ -19,6 +19,7 @@ import { DIGITS } from '../../widgets/form/form_rules';
 import { FormSelect } from '../../widgets/form/form_select';
 import { FormTextField } from '../../widgets/form/form_text_field';
 import { useAppForm } from '../../widgets/form/use_app_form';
+import { ScanButton } from '../../widgets/scan/scan_button';
 import { TitleBar } from '../../widgets/title_bar';
 import '../menu.css';
 import './ticket.css';
@@ -30,6 +31,7 @@ import {
   kindIndex,
   kindRule,
   nomorRule,
+  scannedSearch,
   TICKET_SEARCH_INFORMATION,
   ticketOutcome,
   type TicketSearchValues,
@@ -121,6 +123,17 @@ function VaccinationScreen() {
             keyboard={nik ? 'number' : 'text'}
             filter={nik ? DIGITS : undefined}
             rule={nomorRule}
+            end={
+              <ScanButton
+                slot="end"
+                onScanned={(identity) => {
+                  // Choosing a kind empties the number: the kind first, then the number.
+                  const scanned = scannedSearch(identity, form.getValues('kind'));
+                  form.setValue('kind', scanned.kind, { shouldDirty: true });
+                  form.setValue('nomor', scanned.nomor, { shouldDirty: true });
+                }}
+              />
+            }
           />
           <div className="ticket-action">
             {provider.state === ResultState.Loading ? (
