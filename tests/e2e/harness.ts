@@ -9,7 +9,7 @@
  * and Vite's log.
  */
 import { accessSync, constants } from 'node:fs';
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, rm } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { delimiter, join, resolve } from 'node:path';
@@ -142,13 +142,6 @@ export async function startBuildServer(
         rolldownOptions: { input: pages.map((page) => join(PROJECT_ROOT, page)) },
       },
     });
-    // A test page is no installable app: the web app manifest, which the build links from every page
-    // relative to it, lives beside the app's own start page only.
-    for (const page of pages) {
-      const built = join(outDir, page);
-      const html = await readFile(built, 'utf8');
-      await writeFile(built, html.replace(/<link rel="manifest"[^>]*>/g, ''));
-    }
     const server = await preview({
       root: PROJECT_ROOT,
       configFile,

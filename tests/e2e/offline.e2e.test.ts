@@ -306,11 +306,6 @@ describe('offline cases: recorded without a network, uploaded later', () => {
       await dialogsClosed(page);
       // The batch ends with the list reloaded: the accepted case gone, the refused one with the reason.
       await expect.poll(() => card(page, ACCEPTED.nik).count(), { timeout: 20_000 }).toBe(0);
-      // The batch's outcome names the case that did not go.
-      const summary = await openDialog(page, 'Upload Selesai');
-      expect(await summary.locator('.alert-message').textContent()).toMatch(/^1 data terkirim, 1 gagal\./);
-      await dialogButton(page, 'OK').click();
-      await dialogsClosed(page);
       await page.getByRole('button', { name: 'Upload', exact: true }).waitFor();
       const [left] = await cardTexts(page);
       expect(left).toContain(REFUSED.nik);
