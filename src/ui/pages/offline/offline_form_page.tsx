@@ -28,6 +28,7 @@ import { CONSENT } from './password_dialog';
 import { RegistrationStep } from './registration_step';
 import { FreshPage } from '../../fresh_page';
 import { useLeaveGuard } from './use_leave_guard';
+import { useOfflineDraft } from './use_offline_draft';
 import { VaccinationStep } from './vaccination_step';
 import './offline.css';
 
@@ -86,15 +87,37 @@ function OfflineForm() {
     texts: observation.getValues(),
   });
 
+  const draft = useOfflineDraft({
+    enabled: !editMode,
+    forms,
+    watched: [selectedCodes, elderly, step],
+    current: () => ({ values: values(), step }),
+    restore: ({ values: kept, step: open }) => {
+      registration.reset(kept.registration);
+      screening.reset(kept.screening);
+      vaccination.reset(kept.vaccination);
+      observation.reset(kept.texts);
+      setSelectedCodes(kept.selectedCodes);
+      elderlyNow.current = kept.elderly;
+      setElderly(kept.elderly);
+      setStep(open);
+    },
+  });
+
+  // Leaving on purpose throws the draft away with the entries.
   const leave = () => {
     if (saved.current) return;
     if (JSON.stringify(values()) === JSON.stringify(initial)) {
+      void draft.discard();
       stack.pop();
       return;
     }
     CustomDialog(dialog, UNSAVED, 'Konfirmasi', {
       okTitle: 'Keluar',
-      callback: () => void closeTopDialog().then(() => stack.pop()),
+      callback: () => {
+        void draft.discard();
+        void closeTopDialog().then(() => stack.pop());
+      },
     });
   };
   useLeaveGuard(leave);
@@ -114,6 +137,7 @@ function OfflineForm() {
     await closeTopDialog();
     if (outcome.saved) {
       saved.current = true;
+      if (!editMode) void draft.discard();
       showMessage('Data berhasil disimpan');
       args?.onSaved?.();
       stack.pop();
