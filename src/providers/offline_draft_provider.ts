@@ -40,6 +40,13 @@ export class OfflineDraftProvider<T> {
   private _pending: { handle: unknown; content: T } | undefined;
   // The content last written or read, so that an unchanged form writes nothing.
   private _lastText: string | undefined;
+  private _keptAt: Date | undefined;
+
+  /**
+   * Told whether the entries as they are now are kept: undefined while a change waits to be written
+   * (or after a discard), else when the kept draft was written.
+   */
+  onKept: (keptAt: Date | undefined) => void = () => undefined;
 
   /**
    * `guard` turns the parsed JSON into the content, or undefined when it is not one; `now` stamps
@@ -58,6 +65,7 @@ export class OfflineDraftProvider<T> {
     this._stopPending();
     const handle = this._timer.start(() => void this.flush(), this._delayMs);
     this._pending = { handle, content };
+    this.onKept(undefined);
   }
 
   /** Writes the waiting content now; resolves once it is written (or its failure logged). */
@@ -67,21 +75,28 @@ export class OfflineDraftProvider<T> {
     if (pending === undefined) return this._run(async () => undefined);
     return this._run(async () => {
       const text = JSON.stringify(pending.content);
-      if (text === this._lastText) return;
-      const sealed = await Enc.encrypt(
-        await getDefaultSecretKey(),
-        JSON.stringify({ changedAt: this._now().getTime(), content: pending.content }),
-      );
-      await this._database.saveOfflineDraft(sealed);
-      this._lastText = text;
+      if (text !== this._lastText || this._keptAt === undefined) {
+        const now = this._now();
+        const sealed = await Enc.encrypt(
+          await getDefaultSecretKey(),
+          JSON.stringify({ changedAt: now.getTime(), content: pending.content }),
+        );
+        await this._database.saveOfflineDraft(sealed);
+        this._lastText = text;
+        this._keptAt = now;
+      }
+      // A change made while this one was written waits for its own turn.
+      if (this._pending === undefined) this.onKept(this._keptAt);
     }, 'saveOfflineDraft');
   }
 
   /** Drops a waiting write and removes the draft. */
   discard(): Promise<void> {
     this._stopPending();
+    this.onKept(undefined);
     return this._run(async () => {
       this._lastText = undefined;
+      this._keptAt = undefined;
       await this._database.deleteOfflineDraft();
     }, 'deleteOfflineDraft');
   }
@@ -101,6 +116,7 @@ export class OfflineDraftProvider<T> {
         return undefined;
       }
       this._lastText = JSON.stringify(draft.content);
+      this._keptAt = draft.changedAt;
       return draft;
     }, 'getOfflineDraft');
   }

@@ -56,3 +56,8 @@ export function draftOffer(changedAt: Date): string {
     'Lanjutkan mengisi data tersebut atau buang?'
   );
 }
+
+/** The note that the entries as they are now are kept on the device. */
+export function draftKeptNote(keptAt: Date): string {
+  return `Draf tersimpan di perangkat pukul ${formatTimestamp(keptAt).slice(11, 16)}`;
+}

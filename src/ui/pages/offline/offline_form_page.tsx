@@ -29,6 +29,7 @@ import { RegistrationStep } from './registration_step';
 import { FreshPage } from '../../fresh_page';
 import { useLeaveGuard } from './use_leave_guard';
 import { useOfflineDraft } from './use_offline_draft';
+import { draftKeptNote } from './offline_draft';
 import { VaccinationStep } from './vaccination_step';
 import './offline.css';
 
@@ -194,6 +195,11 @@ function OfflineForm() {
     <>
       <TitleBar title={editMode ? 'Ubah Data Offline' : 'Tambah Data Offline'} onBack={leave} />
       <IonContent className="ion-padding offline-form-content">
+        {draft.keptAt && (
+          <p className="offline-draft-note" role="status">
+            {draftKeptNote(draft.keptAt)}
+          </p>
+        )}
         <VerticalStepper steps={steps} current={step} onStepTapped={(index) => void tapped(index)} />
       </IonContent>
     </>

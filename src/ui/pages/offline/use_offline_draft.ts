@@ -27,9 +27,19 @@ export interface DraftOptions {
  * before the case was saved) is offered to continue or to throw away; after that every change is
  * kept, shortly after the entries stop changing, and at once when the app goes to the background.
  * `discard` removes the draft (the case was saved, or the officer left it on purpose).
+ * `keptAt` tells when the entries as they are were kept.
  */
-export function useOfflineDraft(options: DraftOptions): { discard: () => Promise<void> } {
-  const [drafts] = useState(() => new OfflineDraftProvider(readOfflineDraft));
+export function useOfflineDraft(options: DraftOptions): {
+  discard: () => Promise<void>;
+  /** When the entries as they are now were kept; undefined while a change waits to be kept. */
+  keptAt: Date | undefined;
+} {
+  const [keptAt, setKeptAt] = useState<Date>();
+  const [drafts] = useState(() => {
+    const provider = new OfflineDraftProvider(readOfflineDraft);
+    provider.onKept = setKeptAt;
+    return provider;
+  });
   const latest = useRef(options);
   latest.current = options;
   // Nothing is kept until a draft left behind has been offered and answered.
@@ -82,5 +92,5 @@ export function useOfflineDraft(options: DraftOptions): { discard: () => Promise
   // eslint-disable-next-line react-hooks/exhaustive-deps
   useEffect(changed, options.watched);
 
-  return { discard: () => drafts.discard() };
+  return { discard: () => drafts.discard(), keptAt };
 }
