@@ -96,6 +96,8 @@ describe('OfflineDraftProvider', () => {
   it('writes only once the entries have stayed unchanged for the delay, and not again when unchanged', async () => {
     const timer = new HandTimer();
     const drafts = draftProvider(timer);
+    const told: (Date | undefined)[] = [];
+    drafts.onKept = (keptAt) => told.push(keptAt);
     drafts.keep({ nama: 'S', step: 0 });
     timer.advance(DRAFT_DELAY_MS - 1);
     drafts.keep({ nama: 'Si', step: 0 });
@@ -106,6 +108,7 @@ describe('OfflineDraftProvider', () => {
     timer.advance(1);
     expect(timer.waiting).toBe(0);
     expect((await draftProvider().read())?.content).toEqual({ nama: 'Si', step: 0 });
+    expect(told, 'waiting twice, then kept').toEqual([undefined, undefined, CHANGED_AT]);
 
     const [written] = await rawDraft();
     await database.saveOfflineDraft('marker');
@@ -162,6 +165,10 @@ describe('OfflineDraftProvider', () => {
     await drafts.flush();
     const rows = await database.getOfflineDatas();
     expect(rows.map((row) => row.nama)).toEqual(['kasus']);
+    const db = await database.database;
+    expect(await db.rawQuery('PRAGMA user_version'), 'the schema version stays').toEqual([
+      { user_version: 1 },
+    ]);
     for (const row of rows) await database.deleteOfflineData(row.id!);
   });
 });

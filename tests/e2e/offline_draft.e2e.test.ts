@@ -137,7 +137,7 @@ describe('offline drafts: a case half entered survives the browser closing', () 
       await stepOpen(page, 'Observasi');
       await fillObservation(page, HALF_DONE);
       await draftKept(page);
-      await saveScreenshot(page, '68-offline-draft-kept');
+      await saveScreenshot(page, '71-offline-draft-kept');
       await expectAccessible(page, 'form with its draft kept');
 
       // The phone kills the app: nothing was saved.
@@ -147,7 +147,7 @@ describe('offline drafts: a case half entered survives the browser closing', () 
       await openNewForm(page);
       await openDialog(page, DRAFT_TITLE);
       await page.getByText('terakhir diubah', { exact: false }).waitFor();
-      await saveScreenshot(page, '69-offline-draft-offer');
+      await saveScreenshot(page, '72-offline-draft-offer');
       await expectAccessible(page, 'draft offer');
       await dialogButton(page, 'LANJUTKAN').click();
       await dialogsClosed(page);
@@ -232,6 +232,22 @@ describe('offline drafts: a case half entered survives the browser closing', () 
       await field(page, 'Nama Lengkap').fill('Kasus Ketiga Draf');
       await draftKept(page);
       expect(await page.locator('ion-alert').count(), 'no draft offered after leaving').toBe(0);
+      expectNoProblems(phone!, CUT_CONNECTION_TRACES);
+
+      // "Buang" throws a draft left behind away: the form starts empty and the next opening offers nothing.
+      await phone!.close();
+      page = await startPhone();
+      await openNewForm(page);
+      await openDialog(page, DRAFT_TITLE);
+      await dialogButton(page, 'BUANG').click();
+      await dialogsClosed(page);
+      expect(await field(page, 'Nama Lengkap').inputValue()).toBe('');
+      await backArrow(page).click();
+      await onRoute(page, '/offline-data');
+      await openNewForm(page);
+      await field(page, 'NIK').fill('3171000011112222');
+      await draftKept(page);
+      expect(await page.locator('ion-alert').count(), 'no draft offered after "Buang"').toBe(0);
       expectNoProblems(phone!, CUT_CONNECTION_TRACES);
     },
     WALK_MS,
