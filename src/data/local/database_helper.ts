@@ -14,6 +14,15 @@ export const CREATE_OFFLINE_DATA_TABLE =
 
 const BY_ID = 'id = ?';
 
+/** The draft of the case being entered: one row, kept apart from the stored cases. */
+export const OFFLINE_DRAFT_TABLE = 'offline_draft';
+const DRAFT_ROW = 1;
+// Created on first use rather than in the creation step, so files made before drafts existed keep
+// their schema version and simply gain the table.
+const CREATE_OFFLINE_DRAFT_TABLE =
+  `CREATE TABLE IF NOT EXISTS ${OFFLINE_DRAFT_TABLE} ` +
+  '(id INTEGER PRIMARY KEY CHECK (id = 1), draft TEXT NOT NULL)';
+
 /**
  * The offline records database: the encrypted file "temp.db" with one row per case recorded offline.
  * One helper per process (`new DatabaseHelper()` always gives the same one), holding one connection that
@@ -23,6 +32,7 @@ const BY_ID = 'id = ?';
 export class DatabaseHelper {
   private static _instance: DatabaseHelper | undefined;
   private static _database: Database | undefined;
+  private static _draftTable: Promise<Database> | undefined;
 
   constructor() {
     if (DatabaseHelper._instance) return DatabaseHelper._instance;
@@ -33,6 +43,7 @@ export class DatabaseHelper {
   static _reset(): void {
     DatabaseHelper._instance = undefined;
     DatabaseHelper._database = undefined;
+    DatabaseHelper._draftTable = undefined;
   }
 
   /**
@@ -92,5 +103,37 @@ export class DatabaseHelper {
   async deleteOfflineData(id: number): Promise<void> {
     const db = await this.database;
     await db.delete(OFFLINE_DATA_TABLE, { where: BY_ID, whereArgs: [id] });
+  }
+
+  /** Keeps `text` as the one draft, in place of any earlier one. The text is stored as it is given. */
+  async saveOfflineDraft(text: string): Promise<void> {
+    const db = await this._draftDatabase();
+    await db.insert(OFFLINE_DRAFT_TABLE, { id: DRAFT_ROW, draft: text }, 'replace');
+  }
+
+  /** The draft's text, or undefined when there is none. */
+  async getOfflineDraft(): Promise<string | undefined> {
+    const db = await this._draftDatabase();
+    const [row] = await db.query(OFFLINE_DRAFT_TABLE, { where: BY_ID, whereArgs: [DRAFT_ROW] });
+    const draft = row?.['draft'];
+    return typeof draft === 'string' ? draft : undefined;
+  }
+
+  /** Removes the draft; none there is no error. */
+  async deleteOfflineDraft(): Promise<void> {
+    const db = await this._draftDatabase();
+    await db.delete(OFFLINE_DRAFT_TABLE, { where: BY_ID, whereArgs: [DRAFT_ROW] });
+  }
+
+  /** The open database once the draft table exists; a failed creation is tried again next time. */
+  private _draftDatabase(): Promise<Database> {
+    const ready = (DatabaseHelper._draftTable ??= this.database.then(async (db) => {
+      await db.execute(CREATE_OFFLINE_DRAFT_TABLE);
+      return db;
+    }));
+    ready.catch(() => {
+      if (DatabaseHelper._draftTable === ready) DatabaseHelper._draftTable = undefined;
+    });
+    return ready;
   }
 }

@@ -66,6 +66,10 @@ describe('CustomDialog', () => {
     const [staticButton] = buttons({ callback: () => (ran += 1), isStaticDialog: true });
     expect(staticButton?.handler?.()).toBe(false);
     expect(ran).toBe(2);
+    // A cancel action runs and lets the alert close (no false returned).
+    const [withCancel] = buttons({ callback: () => undefined, onCancel: () => (ran += 10) });
+    expect(withCancel?.handler?.()).not.toBe(false);
+    expect(ran).toBe(12);
     expect(calls).toEqual(['pop']);
     expect(calls).not.toContain(LOGIN_ROUTE);
   });

@@ -44,6 +44,8 @@ export interface CustomDialogOptions {
   cancelTitle?: string;
   /** One button only, even with a callback. */
   isStaticDialog?: boolean;
+  /** What the cancel button does besides closing the dialog. */
+  onCancel?: () => void;
 }
 
 /** The one kind of dialog of the app, as `dialogOptions` lays it out. */
@@ -85,7 +87,15 @@ export function dialogOptions(message: string, title: string, options: CustomDia
   const buttons: AlertButton[] =
     layout.kind === 'single'
       ? [confirm]
-      : [{ text: layout.cancelTitle, role: 'cancel', cssClass: 'dialog-cancel-button' }, confirm];
+      : [
+          {
+            text: layout.cancelTitle,
+            role: 'cancel',
+            cssClass: 'dialog-cancel-button',
+            handler: options.onCancel,
+          },
+          confirm,
+        ];
   return {
     header: title,
     message,

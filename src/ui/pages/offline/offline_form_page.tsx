@@ -28,6 +28,8 @@ import { CONSENT } from './password_dialog';
 import { RegistrationStep } from './registration_step';
 import { FreshPage } from '../../fresh_page';
 import { useLeaveGuard } from './use_leave_guard';
+import { useOfflineDraft } from './use_offline_draft';
+import { draftKeptNote } from './offline_draft';
 import { VaccinationStep } from './vaccination_step';
 import './offline.css';
 
@@ -86,15 +88,37 @@ function OfflineForm() {
     texts: observation.getValues(),
   });
 
+  const draft = useOfflineDraft({
+    enabled: !editMode,
+    forms,
+    watched: [selectedCodes, elderly, step],
+    current: () => ({ values: values(), step }),
+    restore: ({ values: kept, step: open }) => {
+      registration.reset(kept.registration);
+      screening.reset(kept.screening);
+      vaccination.reset(kept.vaccination);
+      observation.reset(kept.texts);
+      setSelectedCodes(kept.selectedCodes);
+      elderlyNow.current = kept.elderly;
+      setElderly(kept.elderly);
+      setStep(open);
+    },
+  });
+
+  // Leaving on purpose throws the draft away with the entries.
   const leave = () => {
     if (saved.current) return;
     if (JSON.stringify(values()) === JSON.stringify(initial)) {
+      void draft.discard();
       stack.pop();
       return;
     }
     CustomDialog(dialog, UNSAVED, 'Konfirmasi', {
       okTitle: 'Keluar',
-      callback: () => void closeTopDialog().then(() => stack.pop()),
+      callback: () => {
+        void draft.discard();
+        void closeTopDialog().then(() => stack.pop());
+      },
     });
   };
   useLeaveGuard(leave);
@@ -114,6 +138,7 @@ function OfflineForm() {
     await closeTopDialog();
     if (outcome.saved) {
       saved.current = true;
+      if (!editMode) void draft.discard();
       showMessage('Data berhasil disimpan');
       args?.onSaved?.();
       stack.pop();
@@ -170,6 +195,11 @@ function OfflineForm() {
     <>
       <TitleBar title={editMode ? 'Ubah Data Offline' : 'Tambah Data Offline'} onBack={leave} />
       <IonContent className="ion-padding offline-form-content">
+        {draft.keptAt && (
+          <p className="offline-draft-note" role="status">
+            {draftKeptNote(draft.keptAt)}
+          </p>
+        )}
         <VerticalStepper steps={steps} current={step} onStepTapped={(index) => void tapped(index)} />
       </IonContent>
     </>
