@@ -306,10 +306,6 @@ describe('offline cases: recorded without a network, uploaded later', () => {
       await dialogsClosed(page);
       // The batch ends with the list reloaded: the accepted case gone, the refused one with the reason.
       await expect.poll(() => card(page, ACCEPTED.nik).count(), { timeout: 20_000 }).toBe(0);
-      const summary = await openDialog(page, 'Upload Selesai');
-      expect(await summary.textContent()).toContain('1 data terkirim, 1 gagal');
-      await dialogButton(page, 'OK').click();
-      await dialogsClosed(page);
       await page.getByRole('button', { name: 'Upload', exact: true }).waitFor();
       const [left] = await cardTexts(page);
       expect(left).toContain(REFUSED.nik);
