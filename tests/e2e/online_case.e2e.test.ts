@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import {
   DEMO_NIK_REGISTERED,
   DEMO_NIK_UNREGISTERED,
@@ -7,14 +7,7 @@ import {
   DEMO_TICKET_TWO_DOSES,
   DEMO_VACCINATION_DATE,
 } from '../../server/demo_accounts';
-import {
-  cutConnection,
-  launchAppPhone,
-  saveScreenshot,
-  startAppServers,
-  type AppPhone,
-  type AppServers,
-} from './app_harness';
+import { cutConnection, saveScreenshot, type AppPhone, appSuiteForFile } from './app_harness';
 import {
   currentPath,
   dialogButton,
@@ -43,23 +36,12 @@ import { listAnswer, sessionToken } from './list_answer';
 const FAILURE = 'Transaksi tidak dapat diproses, silahkan coba beberapa saat lagi';
 
 describe('online case: ticket search, target details, screening', () => {
-  let servers: AppServers;
+  const suite = appSuiteForFile();
+  // The phone of the test that runs; the suite closes it after each test.
   let phone: AppPhone | undefined;
 
-  beforeAll(async () => {
-    servers = await startAppServers();
-  });
-  afterEach(async () => {
-    servers.demo.clearFaults();
-    await phone?.close();
-    phone = undefined;
-  });
-  afterAll(async () => {
-    await servers?.close();
-  });
-
   async function loggedInSearch() {
-    phone = await launchAppPhone(servers);
+    phone = await suite.launch();
     await phone.openApp();
     await onRoute(phone.page, '/login');
     await logIn(phone.page);
@@ -70,7 +52,7 @@ describe('online case: ticket search, target details, screening', () => {
   test('a NIK with a ticket: every refusal of the search, the target, then the screening to the vaccination form', async () => {
     const page = await loggedInSearch();
     const today = await input(page, 'Pilih Tanggal').inputValue();
-    const lookups = requestCount(servers, 'getTiket');
+    const lookups = requestCount(suite.servers, 'getTiket');
     expect(today).toMatch(/^\d{4}-\d{2}-\d{2}$/);
     await saveScreenshot(page, '30-ticket-search');
     await expectAccessible(page, 'ticket search');
@@ -85,29 +67,29 @@ describe('online case: ticket search, target details, screening', () => {
 
     // A number without a kind; then each kind's rules, in their order.
     await input(page, 'Nomor Identitas').fill('3171');
-    await expectSearchRefused(page, servers, ['Mohon pilih identitas terlebih dahulu']);
+    await expectSearchRefused(page, suite.servers, ['Mohon pilih identitas terlebih dahulu']);
     await choose(page, 'Pilih Identitas', 'No Tiket');
     expect(await input(page, 'Nomor Identitas').inputValue()).toBe('');
     await input(page, 'Nomor Identitas').fill('2100000300');
-    await expectSearchRefused(page, servers, ['Nomor tiket tidak sesuai format']);
+    await expectSearchRefused(page, suite.servers, ['Nomor tiket tidak sesuai format']);
     await input(page, 'Nomor Identitas').fill('T-210000031');
-    await expectSearchRefused(page, servers, ['Nomor tiket harus 10 angka']);
+    await expectSearchRefused(page, suite.servers, ['Nomor tiket harus 10 angka']);
     await choose(page, 'Pilih Identitas', 'ID PNA/OI');
     await input(page, 'Nomor Identitas').fill('PNA/3');
-    await expectSearchRefused(page, servers, ['Panjang ID PNA/OI minimal 6 karakter']);
+    await expectSearchRefused(page, suite.servers, ['Panjang ID PNA/OI minimal 6 karakter']);
     await choose(page, 'Pilih Identitas', 'NIK');
-    await expectSearchRefused(page, servers, ['Format nik harus berupa angka']);
+    await expectSearchRefused(page, suite.servers, ['Format nik harus berupa angka']);
     // The NIK field takes digits only.
     await input(page, 'Nomor Identitas').pressSequentially('31a71-0344');
     expect(await input(page, 'Nomor Identitas').inputValue()).toBe('31710344');
-    await expectSearchRefused(page, servers, ['Panjang NIK harus 16 karakter']);
+    await expectSearchRefused(page, suite.servers, ['Panjang NIK harus 16 karakter']);
     await saveScreenshot(page, '32-ticket-search-messages');
     await expectAccessible(page, 'ticket search with messages');
 
     await input(page, 'Nomor Identitas').fill(DEMO_NIK_REGISTERED);
     await page.getByRole('button', { name: 'Cari Data' }).click();
     await onRoute(page, '/vaccination-valid');
-    expect(lastRequest(servers, 'getTiket')?.path).toBe(
+    expect(lastRequest(suite.servers, 'getTiket')?.path).toBe(
       `/mobile-vaksin/tiket/jenisinput/1/input/${DEMO_NIK_REGISTERED}/date/${today}`,
     );
     const details = shownScreen(page);
@@ -136,7 +118,7 @@ describe('online case: ticket search, target details, screening', () => {
     await page.getByRole('button', { name: 'Lanjutkan ke Vaksinasi' }).click();
     await onRoute(page, '/vaccination-form');
     expect(currentPath(page)).toBe('/vaccination-form');
-    expect(requestCount(servers, 'getTiket')).toBe(lookups + 1);
+    expect(requestCount(suite.servers, 'getTiket')).toBe(lookups + 1);
     // Back from the form, the screening shows its answers as they were.
     await shownScreen(page).locator('ion-back-button').click();
     await onRoute(page, '/skrining-form');
@@ -168,7 +150,7 @@ describe('online case: ticket search, target details, screening', () => {
     await page.goBack();
     await onRoute(page, '/vaccination');
 
-    servers.demo.injectFault({ operation: 'getTiket', status: 503 });
+    suite.servers.demo.injectFault({ operation: 'getTiket', status: 503 });
     await searchTicket(page, 'NIK', DEMO_NIK_REGISTERED);
     const failed = await openDialog(page, 'Informasi');
     await expect.poll(() => failed.textContent()).toContain('Transaksi tidak dapat diproses (503)');
@@ -191,7 +173,7 @@ describe('online case: ticket search, target details, screening', () => {
     const page = await loggedInSearch();
     await searchTicket(page, 'No Tiket', DEMO_TICKET_ELDERLY);
     await onRoute(page, '/vaccination-valid');
-    expect(lastRequest(servers, 'getTiket')?.path).toMatch(
+    expect(lastRequest(suite.servers, 'getTiket')?.path).toMatch(
       new RegExp(`/jenisinput/0/input/${DEMO_TICKET_ELDERLY}/date/`),
     );
     await page.getByRole('button', { name: 'Vaksinasi' }).click();
@@ -210,11 +192,11 @@ describe('online case: ticket search, target details, screening', () => {
     const page = await loggedInSearch();
     await pickDate(page, 'Pilih Tanggal', DEMO_VACCINATION_DATE);
     expect(await input(page, 'Pilih Tanggal').inputValue()).toBe(DEMO_VACCINATION_DATE);
-    const lookups = requestCount(servers, 'getTiket');
-    const listSearches = requestCount(servers, 'searchVaccinationList');
+    const lookups = requestCount(suite.servers, 'getTiket');
+    const listSearches = requestCount(suite.servers, 'searchVaccinationList');
     await page.getByRole('button', { name: 'Cari Data' }).click();
     await onRoute(page, '/vaccination-list');
-    expect(requestCount(servers, 'getTiket')).toBe(lookups);
+    expect(requestCount(suite.servers, 'getTiket')).toBe(lookups);
     const list = shownScreen(page);
     await expect.poll(() => list.textContent()).toContain('Data Vaksinasi');
     await saveScreenshot(page, '37-vaccination-list');
@@ -222,7 +204,7 @@ describe('online case: ticket search, target details, screening', () => {
 
     await page.getByRole('button', { name: 'Cari' }).click();
     await expect.poll(() => shownMessages(page)).toEqual(['Kata kunci tidak boleh kosong']);
-    expect(requestCount(servers, 'searchVaccinationList')).toBe(listSearches);
+    expect(requestCount(suite.servers, 'searchVaccinationList')).toBe(listSearches);
 
     await input(page, 'Kata Kunci').fill('zzz');
     await page.getByRole('button', { name: 'Cari' }).click();
@@ -234,7 +216,7 @@ describe('online case: ticket search, target details, screening', () => {
     await page.getByRole('button', { name: 'Cari' }).click();
     const cards = list.locator('.vaccination-card');
     await expect.poll(() => cards.count()).toBe(3);
-    expect(lastRequest(servers, 'searchVaccinationList')?.path).toBe(
+    expect(lastRequest(suite.servers, 'searchVaccinationList')?.path).toBe(
       `/mobile-vaksin/datavaksin/tanggal/${DEMO_VACCINATION_DATE}/filter/T-2100000`,
     );
     const siti = cards.filter({ hasText: 'SITI RAHAYU' });
@@ -246,7 +228,7 @@ describe('online case: ticket search, target details, screening', () => {
     await saveScreenshot(page, '38-vaccination-list-cards');
     await expectAccessible(page, 'vaccination list with cards');
 
-    const searches = requestCount(servers, 'searchVaccinationList');
+    const searches = requestCount(suite.servers, 'searchVaccinationList');
     await siti.click();
     await onRoute(page, '/vaccination-form');
     await shownScreen(page).locator('ion-back-button').click();
@@ -254,12 +236,12 @@ describe('online case: ticket search, target details, screening', () => {
     // The list screen stayed below the form: the same cards, and no new search.
     await expect.poll(() => cards.count()).toBe(3);
     expect(await input(page, 'Kata Kunci').inputValue()).toBe('T-2100000');
-    expect(requestCount(servers, 'searchVaccinationList')).toBe(searches);
+    expect(requestCount(suite.servers, 'searchVaccinationList')).toBe(searches);
 
     // A day of a thousand rows scrolls with the page down to its last row.
-    servers.demo.injectFault({
+    suite.servers.demo.injectFault({
       operation: 'searchVaccinationList',
-      body: await listAnswer(sessionToken(servers), 1000),
+      body: await listAnswer(sessionToken(suite.servers), 1000),
     });
     await page.getByRole('button', { name: 'Cari' }).click();
     await list.locator('.vaccination-rows[data-rows="1000"] .vaccination-card').first().waitFor();

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import {
   DEMO_TICKET,
   DEMO_TICKET_COMPLETE,
@@ -9,13 +9,7 @@ import {
 } from '../../server/demo_accounts';
 import { loadDemoFixture } from '../../server/demo_fixture';
 import { buildScreeningRecord, EMPTY_SCREENING } from '../../src/ui/pages/screening/screening_record';
-import {
-  launchAppPhone,
-  saveScreenshot,
-  startAppServers,
-  type AppPhone,
-  type AppServers,
-} from './app_harness';
+import { saveScreenshot, type AppPhone, appSuiteForFile } from './app_harness';
 import {
   dialogButton,
   dialogsClosed,
@@ -82,23 +76,12 @@ async function openCorrection(page: Page, date: string, keyword: string, name: s
 }
 
 describe('vaccination form', () => {
-  let servers: AppServers;
+  const suite = appSuiteForFile();
+  // The phone of the test that runs; the suite closes it after each test.
   let phone: AppPhone | undefined;
 
-  beforeAll(async () => {
-    servers = await startAppServers();
-  });
-  afterEach(async () => {
-    servers.demo.clearFaults();
-    await phone?.close();
-    phone = undefined;
-  });
-  afterAll(async () => {
-    await servers?.close();
-  });
-
   async function loggedInSearch(): Promise<Page> {
-    phone = await launchAppPhone(servers);
+    phone = await suite.launch();
     await phone.openApp();
     await onRoute(phone.page, '/login');
     await logIn(phone.page);
@@ -165,7 +148,7 @@ describe('vaccination form', () => {
     await expectAccessible(page, 'consent dialog');
     await dialogButton(page, 'BATAL').click();
     await dialogsClosed(page);
-    const sent = await saveForm(page, servers, 'postVaccine');
+    const sent = await saveForm(page, suite.servers, 'postVaccine');
     expect(sent).toEqual({
       noTiket: DEMO_TICKET,
       nama: 'DEWI LESTARI',
@@ -207,8 +190,10 @@ describe('vaccination form', () => {
       true,
     ]);
     expect(await complaintField(page, 'Reaksi lokal lainnya').inputValue()).toBe('Gatal');
-    const posted = await saveForm(page, servers, 'updateVaccine');
-    const first = servers.demo.requests.filter((request) => request.operation === 'updateVaccinePost').at(-1);
+    const posted = await saveForm(page, suite.servers, 'updateVaccine');
+    const first = suite.servers.demo.requests
+      .filter((request) => request.operation === 'updateVaccinePost')
+      .at(-1);
     expect(JSON.parse(first!.body)).toEqual(posted);
     expect(posted).toMatchObject({
       noTiket: DEMO_TICKET,
@@ -262,7 +247,7 @@ describe('vaccination form', () => {
     expect(await chosenText(page, 'Jenis Entri')).toBe('Backdate');
     await tapStep(page, 'Observasi');
     await stepShows(page, 'Reaksi lokal lainnya');
-    const sent = await saveForm(page, servers, 'postVaccine');
+    const sent = await saveForm(page, suite.servers, 'postVaccine');
     expect(sent).toMatchObject({
       noTiket: DEMO_TICKET_ELDERLY,
       tglVaksin: earlier,
@@ -285,7 +270,7 @@ describe('vaccination form', () => {
     await tickComplaint(page, 'Keluhan lainnya');
     await complaintField(page, 'Keluhan lainnya').fill('Mengantuk');
 
-    const first = await saveForm(page, servers, 'postVaccine');
+    const first = await saveForm(page, suite.servers, 'postVaccine');
     expect(first['hasilObservasi']).toEqual(observationWith({ '5': undefined, '13': 'Mengantuk' }));
     const refused = await openDialog(page, 'Informasi');
     expect(await refused.textContent()).toContain('Sasaran telah menerima seluruh dosis vaksinasi');
@@ -304,7 +289,7 @@ describe('vaccination form', () => {
     await tapStep(page, 'Observasi');
     await stepShows(page, 'Reaksi lokal lainnya');
     await tickComplaint(page, 'Demam');
-    const second = await saveForm(page, servers, 'postVaccine');
+    const second = await saveForm(page, suite.servers, 'postVaccine');
     expect(second).toEqual({ ...first, hasilObservasi: observationWith({ '13': 'Mengantuk' }) });
     await answerDialog(page, 'Informasi', 'Sasaran telah menerima seluruh dosis vaksinasi', 'OK');
     await dialogsClosed(page);
@@ -348,7 +333,7 @@ describe('vaccination form', () => {
 
   test('a correction whose recorded vaccination cannot be fetched says so and goes back to the list', async () => {
     const page = await loggedInSearch();
-    servers.demo.injectFault({ operation: 'getVaccinationDetail', status: 503 });
+    suite.servers.demo.injectFault({ operation: 'getVaccinationDetail', status: 503 });
     await pickDate(page, 'Pilih Tanggal', DEMO_VACCINATION_DATE);
     await page.getByRole('button', { name: 'Cari Data' }).click();
     await onRoute(page, '/vaccination-list');
