@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import {
   DEMO_NIK_REGISTERED,
@@ -14,7 +15,6 @@ import {
   dialogsClosed,
   expectAccessible,
   expectNoProblems,
-  logIn,
   onRoute,
   openDialog,
   requestCount,
@@ -25,11 +25,11 @@ import {
   expectSearchRefused,
   input,
   lastRequest,
-  openTicketSearch,
   pickDate,
   searchTicket,
   shownMessages,
   shownScreen,
+  loggedInSearch as openLoggedInSearch,
 } from './online_steps';
 import { listAnswer, sessionToken } from './list_answer';
 
@@ -40,12 +40,8 @@ describe('online case: ticket search, target details, screening', () => {
   // The phone of the test that runs; the suite closes it after each test.
   let phone: AppPhone | undefined;
 
-  async function loggedInSearch() {
-    phone = await suite.launch();
-    await phone.openApp();
-    await onRoute(phone.page, '/login');
-    await logIn(phone.page);
-    await openTicketSearch(phone.page);
+  async function loggedInSearch(): Promise<Page> {
+    phone = await openLoggedInSearch(suite);
     return phone.page;
   }
 

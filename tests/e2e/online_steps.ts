@@ -1,8 +1,8 @@
 /** Steps of the online case: ticket search, target details, screening form, the day's list. */
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import type { AppServers } from './app_harness';
-import { dialogButton, onRoute, openDialog, requestCount } from './app_steps';
+import type { AppPhone, AppServers, AppSuite } from './app_harness';
+import { dialogButton, logIn, onRoute, openDialog, requestCount } from './app_steps';
 
 /** The screen that shows now (screens below a pushed one stay in the page, hidden). */
 export function shownScreen(page: Page) {
@@ -32,6 +32,16 @@ export async function choose(page: Page, label: string, item: string): Promise<v
 /** The text field labelled `label` on the screen that shows. */
 export function input(page: Page, label: string) {
   return shownScreen(page).locator('ion-input', { hasText: label }).locator('input');
+}
+
+/** Launches the test's phone, logs in with the first demo account and opens the ticket search. */
+export async function loggedInSearch(suite: AppSuite): Promise<AppPhone> {
+  const phone = await suite.launch();
+  await phone.openApp();
+  await onRoute(phone.page, '/login');
+  await logIn(phone.page);
+  await openTicketSearch(phone.page);
+  return phone;
 }
 
 /** Opens the ticket search from the home screen. */

@@ -15,7 +15,6 @@ import {
   dialogsClosed,
   expectAccessible,
   expectNoProblems,
-  logIn,
   onRoute,
   openDialog,
   transientMessage,
@@ -28,6 +27,7 @@ import {
   openTicketSearch,
   pickDate,
   shownScreen,
+  loggedInSearch as openLoggedInSearch,
 } from './online_steps';
 import {
   chosenText,
@@ -81,11 +81,7 @@ describe('vaccination form', () => {
   let phone: AppPhone | undefined;
 
   async function loggedInSearch(): Promise<Page> {
-    phone = await suite.launch();
-    await phone.openApp();
-    await onRoute(phone.page, '/login');
-    await logIn(phone.page);
-    await openTicketSearch(phone.page);
+    phone = await openLoggedInSearch(suite);
     return phone.page;
   }
 
