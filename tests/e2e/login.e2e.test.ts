@@ -57,8 +57,9 @@ describe('start-up and login', () => {
     // The page's clock runs normally while the app starts, and is then held: time moves only when told.
     await page.clock.install();
     await phone.openApp();
+    // Held a moment ahead, so the clock cannot have passed that time when the hold arrives.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 200));
     const sinceStart = await page.evaluate(() => performance.now());
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
     // The splash started its delay after the page did: 1.95 s after the page's start it still shows.
     await page.clock.runFor(Math.max(0, 1950 - sinceStart));
     expect(currentPath(page)).toBe('/');
