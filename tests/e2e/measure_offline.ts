@@ -5,7 +5,7 @@
  * - writing 1,000 cases one insert each and reading them all back, on the encrypted file against an
  *   unencrypted file of the same engine and storage;
  * - the batch upload of 200 cases to the demo server against a bare loop of the same POSTs, the fresh
- *   login timed on both sides;
+ *   login timed on both sides, on loopback and again with a phone's round trip of 40 ms added;
  * - opening an encrypted file (its key derivation), and the main-thread tasks over 50 ms meanwhile.
  * Run: `npx tsx tests/e2e/measure_offline.ts [rounds] [--engine=indexeddb]`.
  */
@@ -22,6 +22,7 @@ import type { OfflineRow } from './pages/storage_api';
 const STORAGE_PAGE = '/tests/e2e/pages/storage.html';
 const STORED_ROWS = 1000;
 const UPLOADED_CASES = 200;
+const MOBILE_ROUND_TRIP_MS = 40;
 
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 const longest = (tasks: number[]) => (tasks.length ? `${Math.max(...tasks).toFixed(0)} ms` : 'none');
@@ -112,37 +113,55 @@ async function main(): Promise<void> {
     const account = DEMO_ACCOUNTS[0]!;
     const cases = await sealedRows(UPLOADED_CASES, DEMO_NIK_NOT_IN_REGISTRY);
     const args = [account.username, account.password, cases] as const;
-    const uploadTasks: number[] = [];
-    const upload = async () => {
-      const {
-        ms: took,
-        state,
-        longTasks: tasks,
-      } = await page.evaluate(
-        ([user, password, rows]) => window.storageApi.timeUpload(user, password, rows),
-        args,
+    const cdp = await page.context().newCDPSession(page);
+    const compareUploads = async (latencyMs: number, count: number) => {
+      // Chromium holds every answer back by the round trip, on both sides alike.
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: latencyMs,
+        downloadThroughput: -1,
+        uploadThroughput: -1,
+      });
+      const uploadTasks: number[] = [];
+      const upload = async () => {
+        const {
+          ms: took,
+          state,
+          longTasks: tasks,
+        } = await page.evaluate(
+          ([user, password, rows]) => window.storageApi.timeUpload(user, password, rows),
+          args,
+        );
+        if (state !== 'Done') throw new Error(`the upload ended in ${state}`);
+        uploadTasks.push(...tasks);
+        return took;
+      };
+      const bare = () =>
+        page.evaluate(
+          ([user, password, rows]) => window.storageApi.timeBarePosts(user, password, rows),
+          args,
+        );
+      await upload();
+      await bare();
+      uploadTasks.length = 0;
+      const [uploads, bares] = await sideBySide(count, upload, bare);
+      const network = latencyMs ? `${latencyMs} ms round trip added by Chromium` : 'loopback';
+      console.log('');
+      console.log(`${network}, ${count} rounds:`);
+      console.log(
+        `upload of ${UPLOADED_CASES} cases (login, requests, each row settled before the next): ${ms(median(uploads))}`,
       );
-      if (state !== 'Done') throw new Error(`the upload ended in ${state}`);
-      uploadTasks.push(...tasks);
-      return took;
+      console.log(
+        `bare loop: a fresh login, then ${UPLOADED_CASES} sequential POSTs of the same bodies: ${ms(median(bares))}`,
+      );
+      console.log(`ratio upload / bare: ${formatRatio(ratioOf(uploads, bares))} (aim: under 1.3x)`);
+      console.log(
+        `main-thread tasks over 50 ms during the uploads (their preparation not counted): ${uploadTasks.length}, longest ${longest(uploadTasks)}`,
+      );
     };
-    const bare = () =>
-      page.evaluate(([user, password, rows]) => window.storageApi.timeBarePosts(user, password, rows), args);
-    await upload();
-    await bare();
-    uploadTasks.length = 0;
-    const [uploads, bares] = await sideBySide(rounds, upload, bare);
-    console.log('');
-    console.log(
-      `upload of ${UPLOADED_CASES} cases (login, requests, each row settled before the next): ${ms(median(uploads))}`,
-    );
-    console.log(
-      `bare loop: a fresh login, then ${UPLOADED_CASES} sequential POSTs of the same bodies: ${ms(median(bares))}`,
-    );
-    console.log(`ratio upload / bare: ${formatRatio(ratioOf(uploads, bares))} (aim: under 1.3x)`);
-    console.log(
-      `main-thread tasks over 50 ms during the uploads (their preparation not counted): ${uploadTasks.length}, longest ${longest(uploadTasks)}`,
-    );
+    await compareUploads(0, rounds);
+    // A phone's link to the server: tens of milliseconds per round trip rather than a loopback's fraction.
+    await compareUploads(MOBILE_ROUND_TRIP_MS, Math.min(rounds, 3));
   } finally {
     await phone.close();
     await server.close();

@@ -78,7 +78,7 @@ interface Run {
 }
 
 /** One cold visit of `url` at 4x CPU slowdown until `ready` holds in the page. */
-async function visit(browser: Browser, url: string, ready: string): Promise<Run> {
+async function visit(browser: Browser, url: string, ready: () => boolean): Promise<Run> {
   const context = await browser.newContext({ ...PHONE_DEVICE });
   const page = await context.newPage();
   const scripts: Promise<number>[] = [];
@@ -103,11 +103,12 @@ async function visit(browser: Browser, url: string, ready: string): Promise<Run>
   return { ms, jsGzipBytes };
 }
 
-const LOGIN_READY = `(() => {
+// A function, not a text: the app's Content-Security-Policy refuses evaluating texts as script.
+const LOGIN_READY = () => {
   const button = document.querySelector('ion-button.primary-button.hydrated');
   const input = document.querySelector('ion-input input');
   return !!button && !!input && button.getBoundingClientRect().height > 0;
-})()`;
+};
 
 interface Contender {
   name: string;

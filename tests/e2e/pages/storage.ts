@@ -210,7 +210,7 @@ const timeUpload: StorageApi['timeUpload'] = async (username, password, rows) =>
   const start = performance.now();
   await uploader.upload(username, password, records);
   const ms = performance.now() - start;
-  return { ms, state: uploader.state, longTasks: await settledLongTasks() };
+  return { ms, state: uploader.state, longTasks: await settledLongTasks(start) };
 };
 
 const timeBarePosts: StorageApi['timeBarePosts'] = async (username, password, rows) => {
@@ -231,25 +231,24 @@ const timeBarePosts: StorageApi['timeBarePosts'] = async (username, password, ro
   return performance.now() - start;
 };
 
-/** The long tasks seen so far, once the entries of tasks that just ended have been delivered. */
-async function settledLongTasks(): Promise<number[]> {
+/**
+ * The main-thread tasks over 50 ms that began since the last call (or at `from` and later), in
+ * milliseconds. Entries the browser has not delivered yet are taken as well, so that a task of earlier
+ * work is never counted for the work measured next.
+ */
+async function settledLongTasks(from = 0): Promise<number[]> {
+  // A task that is just ending gets its entry once it has ended.
   await new Promise((resolve) => setTimeout(resolve, 0));
-  return takeLongTasks();
+  const taken = [...longTasks, ...longTaskObserver.takeRecords()];
+  longTasks = [];
+  return taken.filter((entry) => entry.startTime >= from).map((entry) => entry.duration);
 }
 
-let longTasks: number[] = [];
+let longTasks: PerformanceEntry[] = [];
 const longTaskObserver = new PerformanceObserver((list) => {
-  for (const entry of list.getEntries()) longTasks.push(entry.duration);
+  longTasks.push(...list.getEntries());
 });
 longTaskObserver.observe({ type: 'longtask', buffered: false });
-
-/** The main-thread tasks over 50 ms since the last call, in milliseconds. */
-function takeLongTasks(): number[] {
-  // Entries of tasks that just ended are delivered on the next turn.
-  const taken = longTasks;
-  longTasks = [];
-  return taken;
-}
 
 let openedFiles = 0;
 
@@ -319,7 +318,7 @@ const api: StorageApi = {
   timeUpload,
   timeBarePosts,
   timeOpen,
-  longTasks: settledLongTasks,
+  longTasks: () => settledLongTasks(),
   localStorageText() {
     const parts: string[] = [];
     for (let i = 0; i < localStorage.length; i++) {
