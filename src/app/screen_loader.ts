@@ -75,6 +75,13 @@ export function preloadScreens(target: Window = window): Promise<void> {
       }
       target.addEventListener('online', () => whenIdle(() => void round()), { once: true });
     };
-    whenIdle(() => void round());
+    // Not before the page has loaded: fetching and compiling the other screens would compete with the
+    // first screen for the network and the main thread while it is still becoming usable.
+    afterLoad(target, () => whenIdle(() => void round()));
   });
+}
+
+function afterLoad(target: Window, work: () => void): void {
+  if (target.document.readyState === 'complete') work();
+  else target.addEventListener('load', () => work(), { once: true });
 }
