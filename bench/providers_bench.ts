@@ -221,7 +221,7 @@ export function providersTable(report: ProvidersReport): string {
     '',
     `upload of ${upload.cases} cases (login, requests, remarks written): ${ms(upload.providerMs)}`,
     `bare loop: a fresh login, then ${upload.cases} sequential POSTs of the same bodies: ${ms(upload.bareMs)}`,
-    `ratio upload / bare: ${formatRatio(upload.ratio)} (aim: under 1.3x)`,
+    `ratio upload / bare: ${formatRatio(upload.ratio)} (aim: under 1.3x, in Chromium: tests/e2e/measure_offline.ts)`,
     `the same calls in the same order in a plain loop: ${ms(upload.plainMs)} ` +
       `(upload / plain loop: ${formatRatio(upload.plainRatio)})`,
     `of which the login alone: ${ms(upload.loginMs)}; the ${upload.cases} remarks writes alone: ` +

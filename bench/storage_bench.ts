@@ -80,7 +80,9 @@ export function storageTable(report: StorageReport): string {
     `writing ${report.rows} cases one insert each, then reading them all back:`,
     `encrypted file (SQLCipher 4 format): ${ms(report.encryptedMs)}`,
     `unencrypted file, same engine: ${ms(report.plainMs)}`,
-    `ratio encrypted / unencrypted: ${formatRatio(report.ratio)} (aim: under 1.5x)`,
+    `ratio encrypted / unencrypted: ${formatRatio(report.ratio)}`,
+    // In memory nothing but the cipher costs anything, so the ratio here is far above the one on storage.
+    '(the aim, under 1.5x, is for a file on the browser storage the app uses: tests/e2e/measure_offline.ts)',
   ].join('\n');
 }
 
