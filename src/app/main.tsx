@@ -10,4 +10,4 @@ createRoot(container).render(
     <MyApp />
   </StrictMode>,
 );
-void startServiceWorker();
+startServiceWorker();

@@ -1,5 +1,6 @@
 import { createElement, lazy as reactLazy, type ComponentType } from 'react';
 import { debugLog } from '../utils/log';
+import { afterStart, whenIdle } from './after_start';
 
 type ScreenModule<P> = { default: ComponentType<P> };
 
@@ -51,11 +52,6 @@ export function retryFailedScreens(): void {
 /** Marks the page once every screen's code is here, so a test can wait for it. */
 const READY_ATTRIBUTE = 'data-screens-loaded';
 
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work(), { timeout: 5000 });
-  else setTimeout(work, 200);
-}
-
 /**
  * Fetches the code of every screen not yet loaded, one after another in idle time, so that a later
  * network cut cannot leave a screen unloadable. Screens that fail are fetched again when the browser
@@ -75,13 +71,6 @@ export function preloadScreens(target: Window = window): Promise<void> {
       }
       target.addEventListener('online', () => whenIdle(() => void round()), { once: true });
     };
-    // Not before the page has loaded: fetching and compiling the other screens would compete with the
-    // first screen for the network and the main thread while it is still becoming usable.
-    afterLoad(target, () => whenIdle(() => void round()));
+    afterStart(() => void round(), target);
   });
-}
-
-function afterLoad(target: Window, work: () => void): void {
-  if (target.document.readyState === 'complete') work();
-  else target.addEventListener('load', () => work(), { once: true });
 }
