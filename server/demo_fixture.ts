@@ -1,4 +1,6 @@
 import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { isDateText } from './dates';
 
 /** A health facility: the accounts' own and those where earlier doses were given. */
@@ -76,14 +78,16 @@ export interface DemoFixture {
   references: FixtureReferences;
 }
 
-const FIXTURE_URL = new URL('./fixture.json', import.meta.url);
+// A path rather than `new URL('./fixture.json', import.meta.url)`: bundlers and test runners that
+// prepare modules for a page rewrite that form into an asset address.
+const FIXTURE_PATH = join(dirname(fileURLToPath(import.meta.url)), 'fixture.json');
 
 /**
  * Reads and checks the seeded fixture file (a fresh copy on every call, so servers never share data).
  * Throws when the file cannot be read or fails `checkFixture`.
  */
 export function loadDemoFixture(): DemoFixture {
-  const fixture = JSON.parse(readFileSync(FIXTURE_URL, 'utf8')) as DemoFixture;
+  const fixture = JSON.parse(readFileSync(FIXTURE_PATH, 'utf8')) as DemoFixture;
   checkFixture(fixture);
   return fixture;
 }

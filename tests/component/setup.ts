@@ -1,0 +1,42 @@
+import { cleanup } from '@testing-library/react';
+import { afterEach } from 'vitest';
+
+// Ionic's overlays and pages skip their animations, which a simulated DOM cannot play.
+(window as unknown as { Ionic: unknown }).Ionic = { config: { animated: false } };
+
+let drawn = '';
+
+/** The characters the verification picture painted last, as an officer reads them off the screen. */
+export function drawnCheckCode(): string {
+  return drawn;
+}
+
+// The simulated DOM has no canvas: pictures draw into a context that keeps nothing but the characters
+// the verification picture paints (each picture starts by clearing its canvas).
+function recordingContext(canvas: HTMLCanvasElement): unknown {
+  const isCheckCode = () => canvas.classList.contains('hb-check-code');
+  return new Proxy(
+    {},
+    {
+      get: (_target, name) => {
+        if (name === 'canvas') return canvas;
+        if (name === 'measureText') return (text: string) => ({ width: 10 * text.length });
+        if (name === 'clearRect')
+          return () => {
+            if (isCheckCode()) drawn = '';
+          };
+        if (name === 'fillText')
+          return (text: string) => {
+            if (isCheckCode()) drawn += text;
+          };
+        return () => undefined;
+      },
+      set: () => true,
+    },
+  );
+}
+HTMLCanvasElement.prototype.getContext = function getContext(this: HTMLCanvasElement) {
+  return recordingContext(this);
+} as unknown as typeof HTMLCanvasElement.prototype.getContext;
+
+afterEach(() => cleanup());
