@@ -5,15 +5,21 @@
  * error, checks accessibility with axe-core and saves a screenshot of each screen as a test artifact.
  */
 import { mkdir, mkdtemp, readFile, rm } from 'node:fs/promises';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { build, preview, type PreviewServer } from 'vite';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { startDemoServer, type DemoServer } from '../../server/demo_server';
 import { setLogSink } from '../../src/utils/log';
-import { launchPhone, PROJECT_ROOT, type LaunchOptions, type Phone } from './harness';
+import {
+  buildApp,
+  launchPhone,
+  prebuiltFolder,
+  PROJECT_ROOT,
+  servePreview,
+  type LaunchOptions,
+  type Phone,
+} from './harness';
 
 /** Where the screenshots of a run go (git-ignored). */
 export const ARTIFACTS_DIR = join(PROJECT_ROOT, 'test-results', 'e2e');
@@ -26,50 +32,36 @@ export interface AppServers {
   close(): Promise<void>;
 }
 
-function addressOf(server: PreviewServer): string {
-  const address = server.httpServer.address() as AddressInfo | null;
-  if (!address || typeof address !== 'object') throw new Error('The preview server has no address');
-  return `http://127.0.0.1:${address.port}/`;
-}
-
 /**
- * Builds the app for production into a temporary folder and serves it on a free loopback port, with
- * "/mobile-vaksin" passed to a new demo server with fault injection on.
+ * Serves the app's production build on a free loopback port, with "/mobile-vaksin" passed to a new
+ * demo server with fault injection on. Inside the suite the build is its one build of the app; on its
+ * own (a measurement), it builds the app into a temporary folder first.
  * @throws Error when the build fails or a server cannot start
  */
 export async function startAppServers(): Promise<AppServers> {
   // The shared cipher logs each envelope it opens; the server side of a test has no use for that.
   setLogSink(undefined);
   const demo = await startDemoServer({ faultInjection: true });
-  const outDir = await mkdtemp(join(tmpdir(), 'orvika-app-'));
-  const configFile = join(PROJECT_ROOT, 'vite.config.ts');
-  const logLevel = process.env['E2E_DEBUG'] ? 'info' : 'error';
+  const prebuilt = await prebuiltFolder('app');
+  const outDir = prebuilt ?? (await mkdtemp(join(tmpdir(), 'orvika-app-')));
+  const removeBuild = () => (prebuilt ? Promise.resolve() : rm(outDir, { recursive: true, force: true }));
   try {
-    await build({ root: PROJECT_ROOT, configFile, logLevel, build: { outDir, emptyOutDir: true } });
-    const server = await preview({
-      root: PROJECT_ROOT,
-      configFile,
-      logLevel,
-      build: { outDir },
-      preview: {
-        host: '127.0.0.1',
-        port: 0,
-        strictPort: true,
-        proxy: { '/mobile-vaksin': { target: demo.url } },
-      },
-    });
+    if (!prebuilt) await buildApp(outDir);
+    // The suite's test pages are served on the app's origin too, so a test can seed the app's storage.
+    const pages = await prebuiltFolder('pages');
+    const server = await servePreview(outDir, { '/mobile-vaksin': { target: demo.url } }, pages);
     return {
-      appUrl: addressOf(server),
+      appUrl: `${server.origin}/`,
       demo,
       close: async () => {
         await server.close();
         await demo.close();
-        await rm(outDir, { recursive: true, force: true });
+        await removeBuild();
       },
     };
   } catch (error) {
     await demo.close();
-    await rm(outDir, { recursive: true, force: true });
+    await removeBuild();
     throw error;
   }
 }

@@ -16,12 +16,13 @@ import {
 import { BATCH, pendingBadge, REFUSALS, scanButton } from './beyond_steps';
 import { fakeCameraShowing } from './fake_camera';
 import { createProfile, removeProfile } from './harness';
-import { addCase, backArrow, card, cardTexts, openOfflineData, phoneToday, sentCases } from './offline_steps';
+import { backArrow, card, cardTexts, openOfflineData, phoneToday, sentCases } from './offline_steps';
+import { seedOfflineCases } from './seed_steps';
 import { openChangeData } from './registration_steps';
 import { input, lastRequest, openTicketSearch, shownScreen } from './online_steps';
 
-// Five cases typed field by field, then a batch whose answers come slowly.
-const WALK_MS = 300_000;
+// A batch whose answers come slowly, after two starts of the browser.
+const WALK_MS = 120_000;
 // The refused login of the offline phone leaves these traces on purpose.
 const OFFLINE_TRACES = [/ERR_CONNECTION_REFUSED/, /request failed .*\/mobile-vaksin\//];
 
@@ -40,21 +41,23 @@ describe('upload outcome, pending count and identity scan', () => {
     'a batch of five with two refused: the counter moves, the summary counts both, the refused cards keep their reason, the home tile counts 5 then 2',
     async () => {
       let phone = await suite.launch({ userDataDir: profile, offline: true });
-      await cutConnection(phone.page, '/mobile-vaksin');
       await phone.openApp();
       let page = phone.page;
       await onRoute(page, '/home');
       expect(await pendingBadge(page)).toBe('');
-      await openOfflineData(page);
       const today = await phoneToday(page);
-      for (const typed of BATCH) await addCase(page, typed, today);
+      // The five cases are stored as the offline form stores them; typing them is the offline walks' part.
+      await seedOfflineCases(page, suite.servers, BATCH, today);
+      await phone.openApp();
+      await onRoute(page, '/home');
+      await openOfflineData(page);
       await expect.poll(() => cardTexts(page).then((texts) => texts.length)).toBe(5);
       await backArrow(page).click();
       await onRoute(page, '/home');
       await expect.poll(() => pendingBadge(page)).toBe('5');
       await saveScreenshot(page, '80-home-pending-5');
       await expectAccessible(page, 'home with the pending count');
-      expectNoProblems(phone, OFFLINE_TRACES);
+      expectNoProblems(phone);
       await phone.close();
 
       phone = await suite.launch({ userDataDir: profile });

@@ -8,14 +8,14 @@
  * Settings: CHROMIUM_PATH (the browser, else `chromium` on PATH); E2E_DEBUG=1 shows the pages' console
  * and Vite's log.
  */
-import { accessSync, constants } from 'node:fs';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { accessSync, constants, createReadStream } from 'node:fs';
+import { mkdtemp, rm, stat } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { delimiter, join, resolve } from 'node:path';
+import { delimiter, extname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
-import { build, createServer, preview, type ViteDevServer } from 'vite';
+import { build, createServer, preview, type Plugin, type ViteDevServer } from 'vite';
 
 /** The project's root directory (where vite.config.ts lives). */
 export const PROJECT_ROOT = resolve(fileURLToPath(new URL('.', import.meta.url)), '../..');
@@ -117,47 +117,138 @@ export async function startDevServer(): Promise<DevServer> {
   };
 }
 
+/** Every test page of the suite (paths from the project root), built together once per run. */
+export const TEST_PAGES = [
+  '/tests/e2e/pages/storage.html',
+  '/tests/e2e/pages/form_kit.html',
+  '/tests/e2e/pages/widgets.html',
+] as const;
+
+function buildLogLevel(): 'info' | 'error' {
+  return process.env['E2E_DEBUG'] ? 'info' : 'error';
+}
+
+/** Builds the app for production, as `npm run build` does, into `outDir`. */
+export async function buildApp(outDir: string): Promise<void> {
+  await build({
+    root: PROJECT_ROOT,
+    configFile: join(PROJECT_ROOT, 'vite.config.ts'),
+    logLevel: buildLogLevel(),
+    build: { outDir, emptyOutDir: true },
+  });
+}
+
+/** Builds `pages` (paths from the project root) for production with the project's config into `outDir`. */
+export async function buildTestPages(pages: readonly string[], outDir: string): Promise<void> {
+  // Test pages import modules that the app loads lazily, which the bundler would warn about: the log
+  // level stays at errors.
+  await build({
+    root: PROJECT_ROOT,
+    configFile: join(PROJECT_ROOT, 'vite.config.ts'),
+    logLevel: buildLogLevel(),
+    build: {
+      outDir,
+      emptyOutDir: true,
+      rolldownOptions: { input: pages.map((page) => join(PROJECT_ROOT, page)) },
+    },
+  });
+}
+
 /**
- * Builds `pages` (paths from the project root, "/tests/e2e/pages/storage.html") for production with the
- * project's config into a temporary directory, and serves the result as `vite preview` does, on a free
- * loopback port, passing the paths of `proxy` on to their targets. Closing the server removes the build.
+ * The folder the suite's global setup built `kind` into, when this runs inside the suite; undefined
+ * in a script run on its own (a measurement), which then builds for itself.
+ */
+export async function prebuiltFolder(kind: 'app' | 'pages'): Promise<string | undefined> {
+  if (!process.env['VITEST']) return undefined;
+  const { inject } = await import('vitest');
+  const folder = kind === 'app' ? inject('e2eAppFolder') : inject('e2ePagesFolder');
+  return typeof folder === 'string' && folder !== '' ? folder : undefined;
+}
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.wasm': 'application/wasm',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+};
+
+/**
+ * Serves the test pages of `folder` (their pages under /tests/ and their hashed files under /assets/)
+ * beside a build, so that a test page shares the app's origin and with it the app's storage.
+ */
+function alsoServing(folder: string): Plugin {
+  return {
+    name: 'orvika-e2e-test-pages',
+    configurePreviewServer(server) {
+      server.middlewares.use((request, response, next) => {
+        const path = decodeURIComponent(new URL(request.url ?? '/', 'http://host').pathname);
+        if (!/^\/(tests|assets)\//.test(path) || path.includes('..')) return next();
+        const file = join(folder, path);
+        stat(file).then(
+          (found) => {
+            if (!found.isFile()) return next();
+            response.setHeader('Content-Type', CONTENT_TYPES[extname(file)] ?? 'application/octet-stream');
+            createReadStream(file).pipe(response);
+          },
+          () => next(),
+        );
+      });
+    },
+  };
+}
+
+/**
+ * Serves the built folder `outDir` as `vite preview` does, on a free loopback port, passing the paths
+ * of `proxy` on to their targets; `pagesFolder`, a build of test pages, is served on the same origin.
+ * @throws Error when the server cannot start
+ */
+export async function servePreview(
+  outDir: string,
+  proxy: Record<string, { target: string }> = {},
+  pagesFolder?: string,
+): Promise<DevServer> {
+  const server = await preview({
+    root: PROJECT_ROOT,
+    configFile: join(PROJECT_ROOT, 'vite.config.ts'),
+    logLevel: buildLogLevel(),
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: 0, strictPort: true, proxy },
+    plugins: pagesFolder ? [alsoServing(pagesFolder)] : [],
+  });
+  const address = server.httpServer.address() as AddressInfo | null;
+  if (!address || typeof address !== 'object') {
+    await server.close();
+    throw new Error('The preview server has no address');
+  }
+  const origin = `http://127.0.0.1:${address.port}`;
+  return { origin, url: (path) => new URL(path, origin).href, close: () => server.close() };
+}
+
+/**
+ * Serves `pages` (paths from the project root, "/tests/e2e/pages/storage.html") built for production
+ * with the project's config, on a free loopback port, passing the paths of `proxy` on to their targets.
+ * Inside the suite the pages come from its one build; on its own, it builds them into a temporary
+ * directory, which closing the server removes.
  * @throws Error when the build fails or the server cannot start
  */
 export async function startBuildServer(
   pages: readonly string[],
   proxy: Record<string, { target: string }> = {},
 ): Promise<DevServer> {
+  const known: readonly string[] = TEST_PAGES;
+  const prebuilt = pages.every((page) => known.includes(page)) ? await prebuiltFolder('pages') : undefined;
+  if (prebuilt) return servePreview(prebuilt, proxy);
   const outDir = await mkdtemp(join(tmpdir(), 'orvika-e2e-build-'));
-  const configFile = join(PROJECT_ROOT, 'vite.config.ts');
-  // Test pages import modules that the app loads lazily, which the bundler would warn about.
-  const logLevel = process.env['E2E_DEBUG'] ? 'info' : 'error';
   try {
-    await build({
-      root: PROJECT_ROOT,
-      configFile,
-      logLevel,
-      build: {
-        outDir,
-        emptyOutDir: true,
-        rolldownOptions: { input: pages.map((page) => join(PROJECT_ROOT, page)) },
-      },
-    });
-    const server = await preview({
-      root: PROJECT_ROOT,
-      configFile,
-      logLevel,
-      build: { outDir },
-      preview: { host: '127.0.0.1', port: 0, strictPort: true, proxy },
-    });
-    const address = server.httpServer.address() as AddressInfo | null;
-    if (!address || typeof address !== 'object') {
-      await server.close();
-      throw new Error('The preview server has no address');
-    }
-    const origin = `http://127.0.0.1:${address.port}`;
+    await buildTestPages(pages, outDir);
+    const server = await servePreview(outDir, proxy);
     return {
-      origin,
-      url: (path) => new URL(path, origin).href,
+      ...server,
       close: async () => {
         await server.close();
         await rm(outDir, { recursive: true, force: true });

@@ -35,6 +35,7 @@ import { ApiService } from '../../../src/data/remote/api_service';
 import { OfflineProvider } from '../../../src/providers/offline_provider';
 import { OfflineUploadProvider } from '../../../src/providers/offline_upload_provider';
 import { writeAndReadBack } from '../../../src/testing/offline_rows';
+import { buildOfflineRecord } from '../../../src/ui/pages/offline/offline_record';
 import { OFFLINE_DB_PASSWORD_PREFIX } from '../../../src/utils/settings';
 import type { OfflineRow, RawIndexedDbRecord, ReferenceLists, Session, StorageApi } from './storage_api';
 
@@ -265,6 +266,16 @@ const api: StorageApi = {
   async addOffline(rows) {
     // One after another, so the ids follow the order of `rows`.
     for (const row of rows) await new DatabaseHelper().addOfflineData(new OfflineData(row));
+  },
+  async seedCases(forms) {
+    const offline = new OfflineProvider();
+    for (const form of forms) {
+      const built = buildOfflineRecord(form, undefined, new Date());
+      if (!built.record) throw new Error(built.problem);
+      if (!(await offline.addToOfflineData(await offline.encryptOfflineData(built.record)))) {
+        throw new Error(`The case of ${form.registration.nik} was not stored`);
+      }
+    }
   },
   async offlineRows() {
     return (await new DatabaseHelper().getOfflineDatas()).map(rowOf);

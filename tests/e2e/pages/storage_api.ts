@@ -1,4 +1,5 @@
 /** What the storage test page offers on `window.storageApi`; shared by the page and the test. */
+import type { OfflineFormValues } from '../../../src/ui/pages/offline/offline_record';
 
 /** An offline record in its stored form: the row key, then the text columns that are not NULL. */
 export type OfflineRow = { id?: number } & Record<string, string | number | undefined>;
@@ -29,6 +30,11 @@ export interface RawIndexedDbRecord {
 
 export interface StorageApi {
   addOffline(rows: OfflineRow[]): Promise<void>;
+  /**
+   * Stores each of `forms` as the offline form saves a new case (the record built from the form, its
+   * personal fields sealed), one after another, so the ids follow their order.
+   */
+  seedCases(forms: OfflineFormValues[]): Promise<void>;
   offlineRows(): Promise<OfflineRow[]>;
   updateOffline(id: number, fields: OfflineRow): Promise<void>;
   deleteOffline(id: number): Promise<void>;
