@@ -22,6 +22,7 @@ import {
   transientMessage,
 } from './app_steps';
 import { createProfile, removeProfile } from './harness';
+import { seedOfflineCases } from './seed_steps';
 import {
   ACCEPTED,
   ACCEPTED_RENAMED,
@@ -32,7 +33,6 @@ import {
   typedTexts,
 } from './offline_cases';
 import {
-  addCase,
   asStoredBytes,
   backArrow,
   card,
@@ -208,8 +208,12 @@ describe('offline cases: recorded without a network, uploaded later', () => {
       await onRoute(page, '/offline-data');
       expect(await cardTexts(page)).toHaveLength(1);
 
-      await addCase(page, REFUSED, today);
-      await addCase(page, DELETED, today);
+      // Two more cases, stored as the form stores them (the form was walked above), seen after a restart.
+      expectNoProblems(phone!, EXPECTED_TRACES);
+      await seedOfflineCases(page, servers, [REFUSED, DELETED], today);
+      await phone!.openApp();
+      await onRoute(page, '/home');
+      await openOfflineData(page);
       await expect.poll(() => cardTexts(page).then((texts) => texts.length)).toBe(3);
       await slideToDelete(page, DELETED.nik);
       await openDialog(page, 'Konfirmasi');
