@@ -8,6 +8,7 @@ import { NavigatorAttachment } from './navigator_attachment';
 import { platformRootCheck } from './root_check';
 import { routeTable } from './routes';
 import { preloadScreens } from './screen_loader';
+import { prepareOfflineWork } from '../providers/offline_readiness';
 import './theme';
 
 setupIonicReact();
@@ -27,7 +28,7 @@ export function MyApp({ appState, rootCheck }: MyAppProps) {
   const [state] = useState(() => appState ?? new AppState());
   const [check] = useState(() => rootCheck ?? platformRootCheck());
   const [routes] = useState(() => routeTable(check));
-  useEffect(() => void preloadScreens(), []);
+  useEffect(() => void preloadScreens(window, [prepareOfflineWork]), []);
   return (
     <IonApp>
       <ErrorBoundary>

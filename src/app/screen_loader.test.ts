@@ -4,6 +4,7 @@ import { lazy, preloadScreens } from './screen_loader';
 /** A window whose load event the test fires, with the attribute the loader sets when it is done. */
 function pageWindow(readyState: DocumentReadyState) {
   const listeners: Array<() => void> = [];
+  const online: Array<() => void> = [];
   const attributes = new Map<string, string>();
   const target = {
     document: {
@@ -12,6 +13,7 @@ function pageWindow(readyState: DocumentReadyState) {
     },
     addEventListener: (type: string, listener: () => void) => {
       if (type === 'load') listeners.push(listener);
+      if (type === 'online') online.push(listener);
     },
   };
   return {
@@ -20,6 +22,9 @@ function pageWindow(readyState: DocumentReadyState) {
     load() {
       target.document.readyState = 'complete';
       for (const listener of listeners.splice(0)) listener();
+    },
+    backOnline() {
+      for (const listener of online.splice(0)) listener();
     },
   };
 }
@@ -54,5 +59,27 @@ describe('preloadScreens', () => {
     await vi.advanceTimersByTimeAsync(1_000);
     await done;
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('marks the page only once the offline preparations are done too, trying a failed one again online', async () => {
+    vi.useFakeTimers();
+    lazy(() => Promise.resolve(screenModule));
+    const prepare = vi
+      .fn()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch'))
+      .mockResolvedValue(undefined);
+    const done = vi.fn(() => Promise.resolve());
+    const page = pageWindow('complete');
+    const finished = preloadScreens(page.target, [prepare, done]);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect([prepare.mock.calls.length, done.mock.calls.length]).toEqual([1, 1]);
+    expect(page.attributes.has('data-screens-loaded')).toBe(false);
+
+    page.backOnline();
+    await vi.advanceTimersByTimeAsync(1_000);
+    await finished;
+    // What succeeded is not run again.
+    expect([prepare.mock.calls.length, done.mock.calls.length]).toEqual([2, 1]);
+    expect(page.attributes.get('data-screens-loaded')).toBe('true');
   });
 });

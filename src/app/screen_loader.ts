@@ -49,20 +49,34 @@ export function retryFailedScreens(): void {
   for (const screen of screens) screen.retry();
 }
 
-/** Marks the page once every screen's code is here, so a test can wait for it. */
+/** Marks the page once every screen's code and what offline work needs are here, so a test can wait for it. */
 const READY_ATTRIBUTE = 'data-screens-loaded';
 
 /**
- * Fetches the code of every screen not yet loaded, one after another in idle time, so that a later
- * network cut cannot leave a screen unloadable. Screens that fail are fetched again when the browser
- * reports the network back. Resolves once every screen's code is here.
+ * Fetches the code of every screen not yet loaded, one after another in idle time, then runs each of
+ * `preparations` (work that later offline use needs done while the network is there), so that a later
+ * network cut cannot leave a screen unloadable or offline work without its parts. What fails is tried
+ * again when the browser reports the network back. Resolves once all of it is done.
  */
-export function preloadScreens(target: Window = window): Promise<void> {
+export function preloadScreens(
+  target: Window = window,
+  preparations: readonly (() => Promise<void>)[] = [],
+): Promise<void> {
+  const pending = new Set(preparations);
   return new Promise<void>((resolve) => {
     const round = async () => {
       let missing = 0;
       for (const screen of screens) {
         await screen.preload().catch(() => (missing += 1));
+      }
+      for (const prepare of [...pending]) {
+        await prepare().then(
+          () => pending.delete(prepare),
+          (error: unknown) => {
+            debugLog(`Offline preparation failed (${error instanceof Error ? error.name : typeof error})`);
+            missing += 1;
+          },
+        );
       }
       if (missing === 0) {
         target.document.documentElement.setAttribute(READY_ATTRIBUTE, 'true');

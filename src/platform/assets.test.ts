@@ -50,4 +50,19 @@ describe('WebAssetReader', () => {
       'https://localhost/app/assets/json/x.json',
     ]);
   });
+
+  it('keeps a file it has read, so it can be read again without the network; a failure is not kept', async () => {
+    let online = true;
+    let fails = 1;
+    const reader = new WebAssetReader('https://localhost/', () => {
+      if (!online) return Promise.reject(new TypeError('Failed to fetch'));
+      if (fails-- > 0) return Promise.resolve(new Response('busy', { status: 503 }));
+      return Promise.resolve(new Response('[1]'));
+    });
+    await expect(reader.readText('assets/json/ref.json')).rejects.toThrow('HTTP 503');
+    expect(await reader.readText('assets/json/ref.json')).toBe('[1]');
+    online = false;
+    expect(await reader.readText('assets/json/ref.json')).toBe('[1]');
+    await expect(reader.readText('assets/json/other.json')).rejects.toThrow('Failed to fetch');
+  });
 });

@@ -13,6 +13,8 @@ import {
   screenShows,
   tile,
 } from './app_steps';
+import { REFUSED } from './offline_cases';
+import { addCase, card, cardTexts, phoneToday } from './offline_steps';
 
 /** Waits until the app has fetched the code of every screen in idle time. */
 async function screensLoaded(page: Page): Promise<void> {
@@ -38,6 +40,23 @@ describe('a network cut after the start', () => {
     await expectOpens(page, 'Sinkronisasi Data Referensi', '/sync_ref', 'Mulai Sinkronisasi');
     await expectOpens(page, 'Informasi Menu', '/information', 'Informasi Menu Aplikasi Orvika');
     expectNoProblems(phone);
+  });
+
+  test('in the first visit, before any service worker, a whole case is recorded after the cut', async () => {
+    // The phone says it has no network, so the app starts at home for offline work; the files still come.
+    const phone = await suite.launch({ offline: true });
+    await phone.openApp();
+    const { page } = phone;
+    await onRoute(page, '/home');
+    await screensLoaded(page);
+    await phone.context.setOffline(true);
+    await tile(page, 'Offline Data').click();
+    await onRoute(page, '/offline-data');
+    // The form's lists (categories, vaccines, complaints) and the database engine came before the cut.
+    await addCase(page, REFUSED, await phoneToday(page));
+    await card(page, REFUSED.nik).waitFor();
+    expect(await cardTexts(page)).toHaveLength(1);
+    expectNoProblems(phone, [/ERR_INTERNET_DISCONNECTED/]);
   });
 
   test('shows a readable retry for a screen whose code did not come, and opens it once the network is back', async () => {
