@@ -185,6 +185,22 @@ export async function ripplesGone(page: Page): Promise<void> {
   });
 }
 
+/**
+ * Waits until no finite animation runs in the page: a dialog fading in or a screen sliding over
+ * another is measured as it ends up, not halfway (its colours are washed out while it fades). Endless
+ * ones (a spinner) never end and are not waited for.
+ */
+export async function animationsSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' || animation.effect?.getComputedTiming().iterations === Infinity,
+      ),
+  );
+}
+
 /** Saves a screenshot of what the phone shows as `<name>.png` among the run's artifacts. */
 export async function saveScreenshot(page: Page, name: string): Promise<void> {
   await ripplesGone(page);
@@ -206,6 +222,7 @@ export interface AxeFinding {
  */
 export async function accessibilityFindings(page: Page): Promise<AxeFinding[]> {
   await ripplesGone(page);
+  await animationsSettled(page);
   const loaded = await page.evaluate(() => 'axe' in window);
   // Evaluated rather than added as a script tag: the page's Content-Security-Policy refuses inline scripts.
   if (!loaded)
