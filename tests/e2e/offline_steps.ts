@@ -1,7 +1,7 @@
 /** Steps an officer takes on the offline list and the offline form, for the offline browser suite. */
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import type { AppServers } from './app_harness';
+import { animationsSettled, type AppServers } from './app_harness';
 import { dialogButton, field, onRoute, openDialog, transientMessage } from './app_steps';
 
 /** One case as the officer types it. */
@@ -206,8 +206,12 @@ export async function cardTexts(page: Page): Promise<string[]> {
   return page.locator(`${SHOWN} .offline-card`).allInnerTexts();
 }
 
-/** Slides the card of `nik` towards its start with a finger's drag and taps the action it reveals. */
+/**
+ * Slides the card of `nik` towards its start with a finger's drag and taps the action it reveals. The
+ * drag starts once the screen has arrived: while a screen slides in, its list takes no gestures.
+ */
 export async function slideToDelete(page: Page, nik: string): Promise<void> {
+  await animationsSettled(page);
   const box = (await card(page, nik).boundingBox())!;
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + box.width - 20, y);
