@@ -4,8 +4,7 @@
  * printed whole when it ends, with its time; the last line sums up every runner's verdict.
  */
 import { spawn } from 'node:child_process';
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { chromiumPath } from '../tests/e2e/harness';
 
 interface Step {
   name: string;
@@ -48,27 +47,14 @@ const STATIC_AND_FAST: Step[] = [
 ];
 const BROWSER: Step[] = [npx('browser', 'vitest', 'run', '-c', 'vitest.e2e.config.ts')];
 
-function isExecutable(path: string): boolean {
-  try {
-    accessSync(path, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 /** The problem with the browser the suite needs, or undefined when it is there. */
-function chromiumProblem(env: NodeJS.ProcessEnv): string | undefined {
-  const configured = env['CHROMIUM_PATH'];
-  if (configured)
-    return isExecutable(configured) ? undefined : `CHROMIUM_PATH is not an executable: ${configured}`;
-  const dirs = (env['PATH'] ?? '').split(delimiter).filter(Boolean);
-  const found = ['chromium', 'chromium-browser'].some((name) =>
-    dirs.some((dir) => isExecutable(join(dir, name))),
-  );
-  return found
-    ? undefined
-    : "Chromium not found: install Debian's package (apt-get install -y chromium) or set CHROMIUM_PATH to the browser.";
+function chromiumProblem(): string | undefined {
+  try {
+    chromiumPath();
+    return undefined;
+  } catch (error) {
+    return error instanceof Error ? error.message : String(error);
+  }
 }
 
 function run(step: Step): Promise<StepResult> {
@@ -116,7 +102,7 @@ function verdicts(output: string): { passed: number; failed: number; skipped: nu
 }
 
 async function main(): Promise<number> {
-  const problem = chromiumProblem(process.env);
+  const problem = chromiumProblem();
   if (problem) {
     console.error(problem);
     return 1;
