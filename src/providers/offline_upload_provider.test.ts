@@ -90,12 +90,13 @@ describe('OfflineUploadProvider', () => {
 
     expect(seen.seen).toEqual([UploadState.Loading, UploadState.LoginSuccess, UploadState.Done]);
     // The counter moves as each case is settled; the states stay those of the batch.
+    const none = { recorded: 0, unconfirmed: 0 };
     expect(progress.seen).toEqual([
-      { total: 0, answered: 0, accepted: 0, notAccepted: 0 },
-      { total: 3, answered: 0, accepted: 0, notAccepted: 0 },
-      { total: 3, answered: 1, accepted: 1, notAccepted: 0 },
-      { total: 3, answered: 2, accepted: 1, notAccepted: 1 },
-      { total: 3, answered: 3, accepted: 2, notAccepted: 1 },
+      { total: 0, answered: 0, accepted: 0, notAccepted: 0, ...none },
+      { total: 3, answered: 0, accepted: 0, notAccepted: 0, ...none },
+      { total: 3, answered: 1, accepted: 1, notAccepted: 0, ...none },
+      { total: 3, answered: 2, accepted: 1, notAccepted: 1, ...none },
+      { total: 3, answered: 3, accepted: 2, notAccepted: 1, ...none },
     ]);
     expect(server.requests.map((r) => r.operation)).toEqual([
       'loginUser',
