@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { envelopeOfStream, growingStream } from '../testing/lz_streams';
 import { randomJsonText, SeededRandom } from '../testing/seeded_random';
+import { Enc } from './cryptohelper';
 import {
   DecompressedTooLargeError,
   decompressedLimit,
@@ -7,42 +9,6 @@ import {
   DECOMPRESSED_UNITS_PER_CHARACTER,
   LZString,
 } from './lzstring';
-
-const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+-$';
-
-/**
- * The fastest-growing stream: the literal "a", then `codes` codes that each name the entry being made,
- * so every phrase is one unit longer than the one before (about codes²/2 units from a few bits each),
- * then the end code. Written bit by bit as the decoder reads it, without making the text.
- */
-function growingStream(codes: number): { stream: string; unpacked: number } {
-  let stream = '';
-  let value = 0;
-  let position = 0;
-  const write = (v: number, bits: number) => {
-    for (let i = 0; i < bits; i++, v >>= 1) {
-      value = value * 2 + (v & 1);
-      if (position === 5) {
-        stream += ALPHABET[value];
-        value = 0;
-        position = 0;
-      } else position++;
-    }
-  };
-  write(0, 2);
-  write(0x61, 8);
-  let dictSize = 4;
-  let numBits = 3;
-  let enlargeIn = 4;
-  for (let i = 0; i < codes; i++) {
-    write(dictSize++, numBits);
-    if (--enlargeIn === 0) enlargeIn = 1 << numBits++;
-  }
-  write(2, numBits);
-  write(0, 6 - position);
-  // 1 unit, then phrases of 2, 3, …, codes + 1 units.
-  return { stream, unpacked: ((codes + 1) * (codes + 2)) / 2 };
-}
 
 /** Runs `work` while recording the largest 16-bit array allocated. */
 async function largestAllocation(work: () => Promise<unknown>): Promise<number> {
@@ -83,6 +49,12 @@ describe('LZString output bound', () => {
         `${decompressedLimit(stream.length)} characters, the most it may hold`,
     );
     expect(largest).toBeLessThanOrEqual(decompressedLimit(stream.length));
+  });
+
+  it('refuses the crafted stream inside an envelope too', async () => {
+    const { stream } = growingStream(29_000);
+    const envelope = await envelopeOfStream('token-uji', stream);
+    await expect(Enc.decrypt('token-uji', envelope)).rejects.toThrow(DecompressedTooLargeError);
   });
 
   it('unpacks a growing stream up to its bound and refuses one past it', async () => {
