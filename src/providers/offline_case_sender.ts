@@ -78,7 +78,7 @@ export class OfflineCaseSender {
       debugLog(`Mark ${failureText(error)}`);
       message = MARK_FAILED_REMARKS;
       await this._updateOfflineData(new OfflineData({ id: request.id, remarks: message }));
-      return { outcome: marked ? 'unconfirmed' : 'refused', message };
+      return { outcome: 'refused', message };
     }
     return this._sendAndSettle(token, request);
   }

@@ -1,13 +1,20 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_ACCOUNTS, DEMO_NIK_UNREGISTERED_2 } from '../../server/demo_accounts';
+import {
+  DEMO_ACCOUNTS,
+  DEMO_NIK_NOT_IN_REGISTRY,
+  DEMO_NIK_UNREGISTERED,
+  DEMO_NIK_UNREGISTERED_2,
+  DEMO_UNREGISTERED_PERSON,
+} from '../../server/demo_accounts';
 import type { DemoServer, FaultRule } from '../../server/demo_server';
 import { OFFLINE_DATA_TABLE, type DatabaseHelper } from '../data/local/database_helper';
 import type { OfflineData } from '../data/model/offline_data';
 import { ApiService } from '../data/remote/api_service';
-import { answerBody, apiFor, memoryPreferences, startTestServer } from '../testing/demo_api';
+import { answerBody, apiFor, loggedInApi, memoryPreferences, startTestServer } from '../testing/demo_api';
 import { freshDatabases, releaseDatabases, TEST_DEVICE_ID, TEST_DEVICE_KEY } from '../testing/local_db';
 import { watchLogForFile } from '../testing/log_watch';
 import { encryptCase, personalValues, plainCase } from '../testing/offline_cases';
+import { SeededRandom } from '../testing/seeded_random';
 import { UploadState } from '../utils/state';
 import { ALREADY_RECORDED_MESSAGE, UNCHECKED_PREFIX } from './offline_delivery';
 import { OfflineProvider } from './offline_provider';
@@ -160,5 +167,66 @@ describe('OfflineUploadProvider after an answer lost once the server stored the 
     ]);
     // An answer came, so the case is no longer marked: the next upload sends it without a lookup.
     expect((await listed()).sent).toEqual(new Set());
+  });
+});
+
+describe('OfflineUploadProvider over runs of lost answers', () => {
+  const AHMAD = {
+    nik: DEMO_NIK_UNREGISTERED,
+    nama: DEMO_UNREGISTERED_PERSON.nama,
+    jk: DEMO_UNREGISTERED_PERSON.jk,
+    tglLhr: DEMO_UNREGISTERED_PERSON.tglLahir,
+  };
+  const UNKNOWN = { nik: DEMO_NIK_NOT_IN_REGISTRY, nama: 'TIDAK DIKENAL', jk: 'L', tglLhr: '1999-03-15' };
+  const uploadFaults: Omit<FaultRule, 'operation'>[] = [
+    { dropAfterCommit: true },
+    { delayMs: 5, dropAfterCommit: true },
+    { drop: true },
+    { status: 500 },
+    { body: 'bukan json' },
+    { delayMs: 0 },
+  ];
+  const lookupFaults: Omit<FaultRule, 'operation'>[] = [{ status: 503 }, { drop: true }, { delayMs: 0 }];
+
+  /** The dates on which the server lists a vaccination of `nik`. */
+  async function heldDates(nik: string): Promise<string[]> {
+    const { api } = await loggedInApi(server);
+    const answer = await api.getTiket('1', nik, '2021-08-17');
+    return (answer.response?.dataVaksin ?? []).map((v) => v.tglVaksin ?? '');
+  }
+
+  it('loses no case, records each once, and leaves none the server holds once it can be asked', async () => {
+    for (const seed of [1, 2, 3, 4, 5, 6, 7, 8]) {
+      const random = new SeededRandom(seed);
+      await server.close();
+      server = await startTestServer();
+      for (const row of await database.getOfflineDatas()) await database.deleteOfflineData(row.id!);
+      await store(plainCase(`9${seed}1`, NUR_AINI));
+      await store(plainCase(`9${seed}2`, AHMAD));
+      const records = await store(plainCase(`9${seed}3`, UNKNOWN));
+      // Two uploads under faults, then one without: each sees the cases still stored.
+      for (let round = 0; round < 2; round++) {
+        for (let i = 0; i < 3; i++) {
+          server.injectFault({ operation: 'uploadOfflineData', ...random.pick(uploadFaults) });
+          server.injectFault({ operation: 'getTiket', ...random.pick(lookupFaults) });
+        }
+        await upload((await listed()).cases);
+        server.clearFaults();
+      }
+      await upload((await listed()).cases);
+
+      const name = `seed ${seed}`;
+      // Only the case the registry refuses is left, with the refusal, and no longer marked.
+      const left = await rawRows();
+      expect(
+        left.map((row) => row['id']),
+        name,
+      ).toEqual([records[2]!.id]);
+      expect(left[0]!['remarks'], name).toMatch(/tidak ditemukan di database Dukcapil/);
+      expect((await listed()).sent, name).toEqual(new Set());
+      // Each accepted case is recorded once.
+      expect(await heldDates(NUR_AINI.nik), name).toEqual(['2021-08-17']);
+      expect(await heldDates(AHMAD.nik), name).toEqual(['2021-08-17']);
+    }
   });
 });
