@@ -131,7 +131,7 @@ export const CAMPAIGNS: Campaign[] = [
     seed: 104,
     budgetMs: 8000,
     *inputs(random) {
-      const sizes = [10, 100, 1000, 1400, 1600, 3000, 10_000, 29_000, 60_000];
+      const sizes = [10, 100, 1000, 1400, 1600, 3000, 10_000, 32_500, 60_000];
       for (let i = 0; i < 30; i++) {
         const codes = i < sizes.length ? sizes[i]! : random.range(10, 60_000);
         const { stream, unpacked } = growingStream(codes);
@@ -211,7 +211,7 @@ export const CAMPAIGNS: Campaign[] = [
     seed: 205,
     budgetMs: 8000,
     async *inputs(random) {
-      for (const codes of [1000, 29_000, 45_000, random.range(2000, 45_000)]) {
+      for (const codes of [1000, 32_500, 45_000, random.range(2000, 45_000)]) {
         const { stream, unpacked } = growingStream(codes);
         const body = JSON.stringify({
           metaData: { code: 200, message: 'OK' },

@@ -35,10 +35,11 @@ describe('LZString output bound', () => {
     expect(decompressedLimit(76_288)).toBe(128 * 76_288 + (1 << 20));
   });
 
-  it('refuses a crafted 74.5 KB stream that asks for about a gigabyte, before allocating its text', async () => {
-    const { stream, unpacked } = growingStream(29_000);
+  it('refuses a crafted 74 KB stream that asks for about a gigabyte, before allocating its text', async () => {
+    const { stream, unpacked } = growingStream(32_500);
     expect(stream.length).toBeLessThanOrEqual(76_288);
-    expect(unpacked * 2, 'bytes asked for').toBeGreaterThan(800e6);
+    expect(stream.length).toBeGreaterThan(74 * 1024);
+    expect(unpacked * 2, 'bytes asked for').toBeGreaterThan(1e9);
     let failure: unknown;
     const largest = await largestAllocation(() =>
       LZString.decompressFromEncodedURIComponent(stream).catch((error: unknown) => (failure = error)),
@@ -52,7 +53,7 @@ describe('LZString output bound', () => {
   });
 
   it('refuses the crafted stream inside an envelope too', async () => {
-    const { stream } = growingStream(29_000);
+    const { stream } = growingStream(32_500);
     const envelope = await envelopeOfStream('token-uji', stream);
     await expect(Enc.decrypt('token-uji', envelope)).rejects.toThrow(DecompressedTooLargeError);
   });
