@@ -220,6 +220,10 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       deps,
     );
     log(`${method} ${operation} -> HTTP ${answer.status}, code ${answer.code}`);
+    if (rule?.dropAfterCommit) {
+      req.socket.destroy();
+      return;
+    }
     send(
       res,
       answer.status,

@@ -13,11 +13,25 @@ export interface FaultRule {
   contentType?: string;
   /** Destroy the socket without answering. */
   drop?: boolean;
+  /**
+   * Handle the request as usual (whatever it stores stays stored), then destroy the socket instead of
+   * sending the answer: the answer is lost after the server committed.
+   */
+  dropAfterCommit?: boolean;
   /** Wait before handling; then answer normally unless another field says otherwise. */
   delayMs?: number;
 }
 
-const KNOWN_FIELDS = new Set(['operation', 'count', 'status', 'body', 'contentType', 'drop', 'delayMs']);
+const KNOWN_FIELDS = new Set([
+  'operation',
+  'count',
+  'status',
+  'body',
+  'contentType',
+  'drop',
+  'dropAfterCommit',
+  'delayMs',
+]);
 
 /**
  * `value` as a fault rule. Throws a TypeError naming the fault for an unknown operation or field, a count
@@ -33,7 +47,7 @@ export function checkFaultRule(value: unknown): FaultRule {
   if (!OPERATION_NAMES.includes(rule['operation'] as OperationName)) {
     fail(`unknown operation ${String(rule['operation'])}`);
   }
-  const { count, status, body, contentType, drop, delayMs } = rule;
+  const { count, status, body, contentType, drop, dropAfterCommit, delayMs } = rule;
   if (count !== undefined && !(Number.isInteger(count) && (count as number) > 0)) {
     fail('count must be a positive integer');
   }
@@ -46,6 +60,9 @@ export function checkFaultRule(value: unknown): FaultRule {
   if (body !== undefined && typeof body !== 'string') fail('body must be a string');
   if (contentType !== undefined && typeof contentType !== 'string') fail('contentType must be a string');
   if (drop !== undefined && typeof drop !== 'boolean') fail('drop must be a boolean');
+  if (dropAfterCommit !== undefined && typeof dropAfterCommit !== 'boolean') {
+    fail('dropAfterCommit must be a boolean');
+  }
   if (delayMs !== undefined && !(typeof delayMs === 'number' && Number.isFinite(delayMs) && delayMs >= 0)) {
     fail('delayMs must be a number of milliseconds, 0 or more');
   }

@@ -7,7 +7,7 @@ import {
   DEMO_TICKET,
 } from './demo_accounts';
 import { startDemoServer, type DemoServer } from './demo_server';
-import { apiPath, callOpen, login, TestClock } from './test_client';
+import { apiPath, call, callOpen, login, TestClock } from './test_client';
 
 const UPLOAD = '/mobile-vaksin/offline/simpan';
 const TIKET = '/mobile-vaksin/tiket/jenisinput/{k}/input/{i}/date/{d}';
@@ -102,5 +102,23 @@ describe('offline upload', () => {
       json: offlineBody({ nik: DEMO_NIK_INCOMPLETE, nama: 'RUDI HARTONO', jk: 'L', tglLhr: '1970-11-25' }),
     });
     expect(incomplete.code).toBe(200);
+  });
+
+  it('keeps a case whose answer it drops after storing it, which the ticket lookup by NIK then lists', async () => {
+    await server.close();
+    server = await startDemoServer({
+      faultInjection: true,
+      now: new TestClock(new Date(2021, 7, 10, 9, 0, 0)).now,
+    });
+    token = await login(server);
+    server.injectFault({ operation: 'uploadOfflineData', dropAfterCommit: true });
+    await expect(call(server, UPLOAD, { token, json: offlineBody() })).rejects.toThrow();
+    const ticket = await callOpen(server, apiPath(TIKET, '1', DEMO_NIK_UNREGISTERED_2, '2021-08-06'), token);
+    expect((ticket.response as { dataVaksin: unknown[] }).dataVaksin).toEqual([
+      expect.objectContaining({ tglVaksin: '2021-08-06', kdVaksin: '2' }),
+    ]);
+    // The rule is spent: the same case sent again is answered, and refused as already recorded.
+    const again = await callOpen(server, UPLOAD, token, { json: offlineBody() });
+    expect([again.code, again.message]).toEqual([409, expect.stringMatching(/sudah tercatat/)]);
   });
 });

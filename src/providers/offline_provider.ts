@@ -44,6 +44,7 @@ const PLAIN_OFFLINE_FIELDS = [
  */
 export class OfflineProvider extends StateProvider<ResultState> {
   private _listOfflineData: OfflineData[] = [];
+  private _sentWithoutAnswer: ReadonlySet<number> = new Set();
 
   constructor(private readonly _database: DatabaseHelper = new DatabaseHelper()) {
     super(ResultState.Init);
@@ -52,6 +53,14 @@ export class OfflineProvider extends StateProvider<ResultState> {
   /** The decrypted cases of the last successful load, in stored order; meaningful only in `HasData`. */
   get listOfflineData(): OfflineData[] {
     return this._listOfflineData;
+  }
+
+  /**
+   * The ids of the loaded cases that were sent without an answer from the server (as of the last
+   * load): the server may hold them already.
+   */
+  get sentWithoutAnswer(): ReadonlySet<number> {
+    return this._sentWithoutAnswer;
   }
 
   /**
@@ -125,6 +134,7 @@ export class OfflineProvider extends StateProvider<ResultState> {
       return undefined;
     }
     const list = await this.getDecryptedListOfflineData(rows);
+    this._sentWithoutAnswer = await this._sentMarks();
     this._listOfflineData = list;
     debugLog('list offline');
     debugLog(`list length: ${list.length}`);
@@ -160,6 +170,16 @@ export class OfflineProvider extends StateProvider<ResultState> {
       }),
     );
     return result;
+  }
+
+  /** The sent marks; none when they cannot be read, so that the cases are still listed. */
+  private async _sentMarks(): Promise<ReadonlySet<number>> {
+    try {
+      return new Set((await this._database.getOfflineDataSent()).keys());
+    } catch (error) {
+      logFailure('getOfflineDataSent', error);
+      return new Set();
+    }
   }
 
   private _writeFailed(operation: string, error: unknown): void {

@@ -20,6 +20,7 @@ import { encryptCase, personalValues, plainCase } from '../testing/offline_cases
 import { SeededRandom } from '../testing/seeded_random';
 import { UploadState } from '../utils/state';
 import { OfflineProvider } from './offline_provider';
+import { MARK_FAILED_REMARKS } from './offline_case_sender';
 import { OfflineUploadProvider } from './offline_upload_provider';
 import { CONNECTION_ERROR_MESSAGE } from './result_convention';
 
@@ -90,12 +91,13 @@ describe('OfflineUploadProvider', () => {
 
     expect(seen.seen).toEqual([UploadState.Loading, UploadState.LoginSuccess, UploadState.Done]);
     // The counter moves as each case is settled; the states stay those of the batch.
+    const none = { recorded: 0, unconfirmed: 0 };
     expect(progress.seen).toEqual([
-      { total: 0, answered: 0, accepted: 0, notAccepted: 0 },
-      { total: 3, answered: 0, accepted: 0, notAccepted: 0 },
-      { total: 3, answered: 1, accepted: 1, notAccepted: 0 },
-      { total: 3, answered: 2, accepted: 1, notAccepted: 1 },
-      { total: 3, answered: 3, accepted: 2, notAccepted: 1 },
+      { total: 0, answered: 0, accepted: 0, notAccepted: 0, ...none },
+      { total: 3, answered: 0, accepted: 0, notAccepted: 0, ...none },
+      { total: 3, answered: 1, accepted: 1, notAccepted: 0, ...none },
+      { total: 3, answered: 2, accepted: 1, notAccepted: 1, ...none },
+      { total: 3, answered: 3, accepted: 2, notAccepted: 1, ...none },
     ]);
     expect(server.requests.map((r) => r.operation)).toEqual([
       'loginUser',
@@ -304,7 +306,7 @@ describe('OfflineUploadProvider', () => {
     expect(server.requests.filter((r) => r.operation === 'loginUser')).toHaveLength(2);
   });
 
-  it('keeps a case whose delete fails, to be sent again', async () => {
+  it('keeps a case whose delete fails, and finds it recorded on the next upload instead of sending it', async () => {
     const records = await storedCases([plainCase('51', NUR_AINI)]);
     const spy = vi
       .spyOn(database, 'deleteOfflineData')
@@ -315,6 +317,22 @@ describe('OfflineUploadProvider', () => {
     expect(provider.state).toBe(UploadState.Done);
     expect(await rawRows()).toHaveLength(1);
     expect(log.lines).toContain('Delete Exception: database is locked');
+    await provider.upload(ACCOUNT.username, ACCOUNT.password, records);
+    expect(provider.progress).toMatchObject({ accepted: 0, recorded: 1, notAccepted: 0 });
+    expect(uploads()).toHaveLength(1);
+    expect(await rawRows()).toEqual([]);
+  });
+
+  it('sends no case whose sent mark cannot be stored first, and says why', async () => {
+    const records = await storedCases([plainCase('52', NUR_AINI)]);
+    const before = await rawRows();
+    const spy = vi.spyOn(database, 'markOfflineDataSent').mockRejectedValueOnce(new Error('disk I/O error'));
+    const provider = new OfflineUploadProvider(uploadClient(), database);
+    await provider.upload(ACCOUNT.username, ACCOUNT.password, records);
+    spy.mockRestore();
+    expect(uploads()).toEqual([]);
+    expect(provider.progress).toMatchObject({ notAccepted: 1, unconfirmed: 0 });
+    expect(await rawRows()).toEqual([{ ...before[0], remarks: MARK_FAILED_REMARKS }]);
   });
 });
 

@@ -8,14 +8,9 @@ import { ApiService } from '../data/remote/api_service';
 import { debugLog } from '../utils/log';
 import { UploadState } from '../utils/state';
 import { MissingLoginError } from './login_provider';
-import {
-  failureMessage,
-  failureText,
-  logFailure,
-  messageOrNotFound,
-  shownFailureText,
-} from './result_convention';
+import { failureMessage, logFailure, messageOrNotFound } from './result_convention';
 import { ChangeNotifier } from './change_notifier';
+import { OfflineCaseSender } from './offline_case_sender';
 import { StateProvider } from './state_provider';
 
 /** A stored case that cannot be turned into a request; the batch stops before anything is sent. */
@@ -34,16 +29,31 @@ export interface UploadProgress {
   readonly answered: number;
   /** Accepted by the server and deleted from the device. */
   readonly accepted: number;
+  /** Sent earlier without an answer, found recorded on the server, and deleted from the device. */
+  readonly recorded: number;
   /** Refused or failed; they stay on the device with the reason in their remarks. */
   readonly notAccepted: number;
+  /** Of those not accepted: sent, but no answer came, so they stay marked as sent. */
+  readonly unconfirmed: number;
 }
 
-const NO_PROGRESS: UploadProgress = { total: 0, answered: 0, accepted: 0, notAccepted: 0 };
+const NO_PROGRESS: UploadProgress = {
+  total: 0,
+  answered: 0,
+  accepted: 0,
+  recorded: 0,
+  notAccepted: 0,
+  unconfirmed: 0,
+};
 
 /**
  * Sends every stored offline case in one batch: a fresh login with the stored user name and the typed
  * password, then one request per case, strictly one after another under that login's token. An accepted
  * case is deleted from the device; a refused or failed one stays, with the reason in its `remarks`.
+ * Each case is marked as sent before its request goes out, and the mark goes only with an answer; a
+ * case still marked (its answer was lost) is first looked up on the server by its NIK and vaccination
+ * date: deleted when the server lists that vaccination, sent again when it does not, and kept marked
+ * when the server cannot tell.
  */
 export class OfflineUploadProvider extends StateProvider<UploadState> {
   private _login: Login | undefined;
@@ -128,14 +138,20 @@ export class OfflineUploadProvider extends StateProvider<UploadState> {
     // Strictly in order: a case's delete or remarks update has finished before the next request goes
     // out, so that a batch cut short anywhere leaves no accepted case behind to be sent again.
     this._setProgress({ ...NO_PROGRESS, total: requests.length });
+    const sender = new OfflineCaseSender(this.apiService, this._database);
+    const marked = await sender.sentMarks(requests);
     for (const request of requests) {
-      const accepted = await this._sendAndSettle(token, request);
-      const { total, answered, accepted: sent, notAccepted } = this._progress;
+      const { outcome, message } = await sender.deliver(token, request, marked.has(request.id!));
+      this._message = message;
+      const p = this._progress;
+      const failed = outcome === 'refused' || outcome === 'unconfirmed';
       this._setProgress({
-        total,
-        answered: answered + 1,
-        accepted: sent + (accepted ? 1 : 0),
-        notAccepted: notAccepted + (accepted ? 0 : 1),
+        total: p.total,
+        answered: p.answered + 1,
+        accepted: p.accepted + (outcome === 'accepted' ? 1 : 0),
+        recorded: p.recorded + (outcome === 'recorded' ? 1 : 0),
+        notAccepted: p.notAccepted + (failed ? 1 : 0),
+        unconfirmed: p.unconfirmed + (outcome === 'unconfirmed' ? 1 : 0),
       });
     }
     this._emit(UploadState.Done);
@@ -144,27 +160,6 @@ export class OfflineUploadProvider extends StateProvider<UploadState> {
   private _setProgress(progress: UploadProgress): void {
     this._progress = progress;
     this.progressChanges.notifyListeners();
-  }
-
-  /**
-   * Sends one case, then deletes its row when accepted, or else marks it with the reason. Resolves
-   * true when the server accepted it.
-   */
-  private async _sendAndSettle(token: string, request: OfflineRequest): Promise<boolean> {
-    try {
-      const answer = await this.apiService.uploadOfflineData(token, request);
-      this._message = answer.metaData.message;
-      if (answer.metaData.code === 200) {
-        await this._removeFromOfflineData(request.id!);
-        return true;
-      }
-    } catch (error) {
-      debugLog(`exception: ${failureText(error)}`);
-      this._message = shownFailureText(error);
-    }
-    // Only `id` and `remarks`: the update then changes the remarks alone.
-    await this._updateOfflineData(new OfflineData({ id: request.id, remarks: this._message }));
-    return false;
   }
 
   /** One request per case, in order, each with its observation list. Throws for a case that cannot be sent. */
@@ -231,23 +226,5 @@ export class OfflineUploadProvider extends StateProvider<UploadState> {
     const list = (await this.apiService.getLocalReferenceObservation()).response?.list;
     if (!list) throw new UnsendableCaseError('daftar keluhan tidak ada');
     return list;
-  }
-
-  /** Deletes an accepted case; a failure is only logged (the case is then sent again next time). */
-  private async _removeFromOfflineData(id: number): Promise<void> {
-    try {
-      await this._database.deleteOfflineData(id);
-    } catch (error) {
-      debugLog(`Delete ${failureText(error)}`);
-    }
-  }
-
-  /** Writes the remarks of a refused case; a failure is only logged. */
-  private async _updateOfflineData(record: OfflineData): Promise<void> {
-    try {
-      await this._database.updateOfflineData(record.id!, record);
-    } catch (error) {
-      debugLog(`Update ${failureText(error)}`);
-    }
   }
 }

@@ -17,6 +17,35 @@ const REVERSED_SIX_BITS = Uint8Array.from({ length: 64 }, (_, v) => {
 /** V8's longest string; a stream that unpacks to more cannot have a result. */
 const MAX_TEXT_LENGTH = (1 << 29) - 24;
 
+/**
+ * The most a stream may unpack to: this many code units per input character, plus the allowance below.
+ * Real answers unpack to at most about 25 units per character (a list of thousands of identical
+ * records); a crafted stream of k codes can unpack to about k²/2 units, so a 75 KB stream could ask
+ * for a gigabyte. Such a stream is refused before its text is allocated.
+ */
+export const DECOMPRESSED_UNITS_PER_CHARACTER = 128;
+/** Headroom for short streams of very repetitive text (a 1 MB run of one character packs to 2.3 KB). */
+export const DECOMPRESSED_UNITS_ALLOWANCE = 1 << 20;
+
+/** The most code units a stream of `inputLength` characters may unpack to. */
+export function decompressedLimit(inputLength: number): number {
+  return Math.min(
+    MAX_TEXT_LENGTH,
+    DECOMPRESSED_UNITS_PER_CHARACTER * inputLength + DECOMPRESSED_UNITS_ALLOWANCE,
+  );
+}
+
+/** A stream that unpacks to more than `decompressedLimit` of its length; nothing of the text is kept. */
+export class DecompressedTooLargeError extends Error {
+  constructor(inputLength: number, limit: number) {
+    super(
+      `Compressed text of ${inputLength} characters unpacks to more than ${limit} characters, ` +
+        'the most it may hold',
+    );
+    this.name = 'DecompressedTooLargeError';
+  }
+}
+
 /** Codes wider than this are written and read in two parts, so the bit accumulator stays within 31 bits. */
 const MAX_CHUNK_BITS = 24;
 
@@ -323,13 +352,19 @@ function grownInts(values: Int32Array, needed: number): Int32Array {
 }
 
 /**
- * A copy of the first `length` units with room for `extra` more. Throws when the text would exceed the
- * longest possible string.
+ * A copy of the first `length` units with room for `extra` more, never beyond `limit` units. Throws,
+ * before allocating, when the text would exceed `limit` (the bound of a stream of `inputLength`).
  */
-function grownUnits(units: Uint16Array, length: number, extra: number): Uint16Array {
+function grownUnits(
+  units: Uint16Array,
+  length: number,
+  extra: number,
+  limit: number,
+  inputLength: number,
+): Uint16Array {
   const needed = length + extra;
-  if (needed > MAX_TEXT_LENGTH) throw new Error('Compressed text unpacks to more than the longest text');
-  const grown = new Uint16Array(Math.min(MAX_TEXT_LENGTH, Math.max(needed, units.length * 2)));
+  if (needed > limit) throw new DecompressedTooLargeError(inputLength, limit);
+  const grown = new Uint16Array(Math.min(limit, Math.max(needed, units.length * 2)));
   grown.set(units.subarray(0, length));
   return grown;
 }
@@ -354,7 +389,8 @@ export class LZString {
    * Unpacks a stream made by `compressToEncodedURIComponent`; " " is read as "+" and characters after the
    * end code are ignored. Resolves to undefined for "" or for a code the dictionary cannot hold yet.
    * Rejects on a character outside the alphabet, a stream cut short before its end code, a first code
-   * of 3, or a stream that unpacks to more than the longest possible text.
+   * of 3, or a stream that unpacks to more than `decompressedLimit` of its length
+   * (`DecompressedTooLargeError`, before the text is allocated).
    */
   static async decompressFromEncodedURIComponent(input: string): Promise<string | undefined> {
     if (input === '') return undefined;
@@ -465,6 +501,7 @@ export class LZString {
     // Entry k is the stretch out[starts[k] .. starts[k] + lengths[k]); codes 0..2 are markers, not entries.
     // The buffers of the last call are reused: nothing is allocated for a field-sized text.
     const scratch = decoderScratch(input.length);
+    const limit = decompressedLimit(input.length);
     let starts = scratch.starts;
     let lengths = scratch.lengths;
     let out = scratch.out;
@@ -491,7 +528,7 @@ export class LZString {
       if (k === 0 || k === 1) {
         const unit = reader.read(k === 0 ? 8 : 16);
         unitBits |= unit;
-        if (end + 1 > out.length) out = grownUnits(out, end, 1);
+        if (end + 1 > out.length) out = grownUnits(out, end, 1, limit, input.length);
         starts[dictSize] = end;
         lengths[dictSize] = 1;
         k = dictSize++;
@@ -505,7 +542,7 @@ export class LZString {
         // k = dictSize names the entry being made: w followed by its own first unit.
         const start = k < dictSize ? starts[k]! : wStart;
         entryLength = k < dictSize ? lengths[k]! : wLength + 1;
-        if (end + entryLength > out.length) out = grownUnits(out, end, entryLength);
+        if (end + entryLength > out.length) out = grownUnits(out, end, entryLength, limit, input.length);
         const copied = k < dictSize ? entryLength : wLength;
         // The source lies wholly before `end`, so the stretches never overlap.
         if (copied <= 16) {

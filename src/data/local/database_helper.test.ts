@@ -132,6 +132,32 @@ describe('DatabaseHelper', () => {
     expect(await helper.getOfflineDatas()).toEqual(before);
   });
 
+  it('keeps sent marks beside the cases, without touching their table, and drops the mark with its case', async () => {
+    for (const tag of ['1', '2', '3']) await helper.addOfflineData(fullRecord(tag));
+    const before = await helper.getOfflineDatas();
+    const [a, b, c] = before.map((row) => row.id!);
+    await helper.markOfflineDataSent(a!, '2021-08-17 10:00:00');
+    await helper.markOfflineDataSent(b!, '2021-08-17 10:00:01');
+    await helper.markOfflineDataSent(b!, '2021-08-17 10:05:00');
+    expect(await helper.getOfflineDataSent()).toEqual(
+      new Map([
+        [a, '2021-08-17 10:00:00'],
+        [b, '2021-08-17 10:05:00'],
+      ]),
+    );
+    // The cases and their JSON form are as they were.
+    expect(await helper.getOfflineDatas()).toEqual(before);
+    await helper.clearOfflineDataSent(a!);
+    await helper.clearOfflineDataSent(c!);
+    await helper.deleteOfflineData(b!);
+    expect(await helper.getOfflineDataSent()).toEqual(new Map());
+    // A mark whose case was deleted by a build that does not know the marks is never reported.
+    await helper.markOfflineDataSent(c!, '2021-08-17 11:00:00');
+    const db = await helper.database;
+    await db.delete(OFFLINE_DATA_TABLE, { where: 'id = ?', whereArgs: [c!] });
+    expect(await helper.getOfflineDataSent()).toEqual(new Map());
+  });
+
   it('keeps no readable text at rest: no envelopes, dates, table name or plain header in the file', async () => {
     const key = await getDefaultSecretKey();
     const texts = {

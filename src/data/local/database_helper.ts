@@ -24,6 +24,16 @@ const CREATE_OFFLINE_DRAFT_TABLE =
   '(id INTEGER PRIMARY KEY CHECK (id = 1), draft TEXT NOT NULL)';
 
 /**
+ * Cases sent whose answer has not been received: one row per case id, written before each send and
+ * removed once an answer settles the case. A table of its own, so that the cases' table and the record's
+ * JSON form stay as they are and a file still opens in builds that do not know it. Ids are never reused,
+ * so a mark left behind by a case deleted elsewhere can never attach to another case.
+ */
+export const OFFLINE_SENT_TABLE = 'offline_sent';
+const CREATE_OFFLINE_SENT_TABLE =
+  `CREATE TABLE IF NOT EXISTS ${OFFLINE_SENT_TABLE} ` + '(id INTEGER PRIMARY KEY, sentAt TEXT NOT NULL)';
+
+/**
  * The offline records database: the encrypted file "temp.db" with one row per case recorded offline.
  * One helper per process (`new DatabaseHelper()` always gives the same one), holding one connection that
  * opens on first use and stays open. No operation catches anything: a failure to open (for instance a
@@ -33,6 +43,7 @@ export class DatabaseHelper {
   private static _instance: DatabaseHelper | undefined;
   private static _database: Database | undefined;
   private static _draftTable: Promise<Database> | undefined;
+  private static _sentTable: Promise<Database> | undefined;
 
   constructor() {
     if (DatabaseHelper._instance) return DatabaseHelper._instance;
@@ -44,6 +55,7 @@ export class DatabaseHelper {
     DatabaseHelper._instance = undefined;
     DatabaseHelper._database = undefined;
     DatabaseHelper._draftTable = undefined;
+    DatabaseHelper._sentTable = undefined;
   }
 
   /**
@@ -99,10 +111,33 @@ export class DatabaseHelper {
     return Number(row?.['stored'] ?? 0);
   }
 
-  /** Deletes row `id`; a missing row is no error. */
+  /** Deletes row `id`, then its sent mark, if any; a missing row is no error. */
   async deleteOfflineData(id: number): Promise<void> {
     const db = await this.database;
     await db.delete(OFFLINE_DATA_TABLE, { where: BY_ID, whereArgs: [id] });
+    // The case is gone whatever happens next: a mark left behind names no stored case and is never read.
+    await this.clearOfflineDataSent(id).catch(() => undefined);
+  }
+
+  /** Marks case `id` as sent at `sentAt` ("yyyy-MM-dd HH:mm:ss"), its answer not yet received. */
+  async markOfflineDataSent(id: number, sentAt: string): Promise<void> {
+    const db = await this._sentDatabase();
+    await db.insert(OFFLINE_SENT_TABLE, { id, sentAt }, 'replace');
+  }
+
+  /** Removes the sent mark of case `id`; none there is no error. */
+  async clearOfflineDataSent(id: number): Promise<void> {
+    const db = await this._sentDatabase();
+    await db.delete(OFFLINE_SENT_TABLE, { where: BY_ID, whereArgs: [id] });
+  }
+
+  /** The stored cases marked as sent without an answer: case id → when it was sent. */
+  async getOfflineDataSent(): Promise<Map<number, string>> {
+    const db = await this._sentDatabase();
+    const rows = await db.rawQuery(
+      `SELECT id, sentAt FROM ${OFFLINE_SENT_TABLE} WHERE id IN (SELECT id FROM ${OFFLINE_DATA_TABLE})`,
+    );
+    return new Map(rows.map((row) => [Number(row['id']), String(row['sentAt'])]));
   }
 
   /** Keeps `text` as the one draft, in place of any earlier one. The text is stored as it is given. */
@@ -123,6 +158,18 @@ export class DatabaseHelper {
   async deleteOfflineDraft(): Promise<void> {
     const db = await this._draftDatabase();
     await db.delete(OFFLINE_DRAFT_TABLE, { where: BY_ID, whereArgs: [DRAFT_ROW] });
+  }
+
+  /** The open database once the sent marks' table exists; a failed creation is tried again next time. */
+  private _sentDatabase(): Promise<Database> {
+    const ready = (DatabaseHelper._sentTable ??= this.database.then(async (db) => {
+      await db.execute(CREATE_OFFLINE_SENT_TABLE);
+      return db;
+    }));
+    ready.catch(() => {
+      if (DatabaseHelper._sentTable === ready) DatabaseHelper._sentTable = undefined;
+    });
+    return ready;
   }
 
   /** The open database once the draft table exists; a failed creation is tried again next time. */

@@ -114,10 +114,17 @@ export class ApiService {
     return this._read(response, username + password, LoginResponse.fromJson);
   }
 
-  /** Looks a target's ticket up by identity kind ("0" ticket, "1" NIK, "2" ID PNA/OI), number and date. */
-  async getTiket(jenisid: string, input: string, date: string): Promise<GetTiketResponse> {
+  /**
+   * Looks a target's ticket up by identity kind ("0" ticket, "1" NIK, "2" ID PNA/OI), number and date.
+   * With `token` (a fresh login's, as for the upload) that token is presented and opens the answer
+   * instead of the stored one.
+   */
+  async getTiket(jenisid: string, input: string, date: string, token?: string): Promise<GetTiketResponse> {
     const address = buildAddress(this._baseUrl, API_PATHS.tiket, { jenisid, input, date });
-    return this._get(API_PATHS.tiket, address, GetTiketResponse.fromJson);
+    if (token === undefined) return this._get(API_PATHS.tiket, address, GetTiketResponse.fromJson);
+    const headers = identityHeaders(await this.preferencesHelper.currentUserLogIn, token);
+    const response = await this._send('GET', API_PATHS.tiket, address, headers);
+    return this._read(response, token, GetTiketResponse.fromJson);
   }
 
   /** Looks a NIK up in the civil registry. */

@@ -6,6 +6,10 @@ import { textListItemBody, textListItemTitle } from '../../styles';
 
 export const NOT_UPLOADED = 'Belum terupload';
 
+/** The note on a case sent whose answer never came: the server may hold it already. */
+export const SENT_WITHOUT_ANSWER =
+  'Terkirim, jawaban server belum diterima. Periksa di server; bila sudah tercatat, hapus dengan menggeser.';
+
 /** A field as a card shows it: "-" when it is absent (never stored, or it did not open). */
 export const shown = (value: string | undefined) => (value === undefined || value === '' ? '-' : value);
 
@@ -22,15 +26,18 @@ function LabelRow({ label, value, end }: { label: string; value: string; end?: b
 
 export interface OfflineCardProps {
   record: OfflineData;
+  /** The case was sent and its answer never came. */
+  sentWithoutAnswer?: boolean;
   onOpen: (record: OfflineData) => void;
   onDelete: (record: OfflineData) => void;
 }
 
 /**
  * One stored case: picture by gender, name and vaccination date, NIK, vaccine code, batch, remark and
- * upload status. A tap opens it; sliding it towards its start reveals "Hapus".
+ * upload status, and a note when it was sent without an answer. A tap opens it; sliding it towards its
+ * start reveals "Hapus".
  */
-export function OfflineCard({ record, onOpen, onDelete }: OfflineCardProps) {
+export function OfflineCard({ record, sentWithoutAnswer, onOpen, onDelete }: OfflineCardProps) {
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
   const male = record.jk === 'L';
   return (
@@ -60,6 +67,11 @@ export function OfflineCard({ record, onOpen, onDelete }: OfflineCardProps) {
             <LabelRow label="Nomor Batch:" value={shown(record.noBatch)} />
             <LabelRow label="Keterangan:" value={shown(record.keteranganVaksin)} end />
             <LabelRow label="Status:" value={record.remarks ? record.remarks : NOT_UPLOADED} end />
+            {sentWithoutAnswer ? (
+              <p className={`${textListItemBody} offline-card-note`} role="note">
+                {SENT_WITHOUT_ANSWER}
+              </p>
+            ) : null}
           </div>
         </div>
       </IonItem>

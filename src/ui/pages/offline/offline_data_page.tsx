@@ -123,6 +123,7 @@ function OfflineDataList() {
               <OfflineCard
                 key={String(record.id)}
                 record={record}
+                sentWithoutAnswer={record.id !== undefined && offline.sentWithoutAnswer.has(record.id)}
                 onOpen={(opened) => stack.push(ROUTES.offlineForm, new OfflineFormArgs(opened, refresh))}
                 onDelete={confirmDelete}
               />

@@ -10,15 +10,22 @@ export function progressText(progress: UploadProgress): string {
 export const SUMMARY_TITLE = 'Upload Selesai';
 
 /**
- * What a finished batch says: how many cases were accepted, and how many were refused or failed (those
- * stay on the device with their reason). Never a success alone when any case was not accepted.
- * @example { accepted: 3, notAccepted: 1 } gives "3 data terkirim, 1 gagal. …"
+ * What a finished batch says: how many cases were accepted, how many sent earlier were found recorded on
+ * the server already (deleted too), and how many were refused or failed (those stay on the device with
+ * their reason), naming those sent without an answer. Never a success alone when any case was not
+ * accepted.
+ * @example { accepted: 3, recorded: 1, notAccepted: 1 } gives "3 data terkirim, 1 sudah tercatat di server, 1 gagal. …"
  */
 export function uploadSummary(progress: UploadProgress): string {
-  const sent = `${progress.accepted} data terkirim`;
+  let sent = `${progress.accepted} data terkirim`;
+  if (progress.recorded > 0) sent += `, ${progress.recorded} sudah tercatat di server`;
   if (progress.notAccepted === 0) return `${sent}.`;
-  return (
+  const failed =
     `${sent}, ${progress.notAccepted} gagal. Data yang gagal tetap tersimpan di perangkat; ` +
-    'alasannya tertulis pada Status.'
+    'alasannya tertulis pada Status.';
+  if (progress.unconfirmed === 0) return failed;
+  return (
+    `${failed} ${progress.unconfirmed} di antaranya terkirim tanpa jawaban server; ` +
+    'upload berikutnya memeriksanya di server lebih dulu.'
   );
 }
