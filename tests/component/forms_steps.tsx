@@ -4,7 +4,16 @@
  */
 import { screen, waitFor } from '@testing-library/react';
 import { expect } from 'vitest';
-import { fieldInput } from './app';
+import type { DemoServer, OperationName } from '../../server/demo_server';
+import { fieldInput, type ComponentApp } from './app';
+
+// The simulated DOM measures nothing: the day's list (which draws only the rows near the visible part)
+// then draws its first rows, which is what these tests read.
+(globalThis as { ResizeObserver?: unknown }).ResizeObserver ??= class {
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+};
 
 /** The text the field labelled `label` holds now. */
 export async function fieldText(label: string): Promise<string> {
@@ -33,3 +42,30 @@ export async function screenTitled(title: string): Promise<void> {
 }
 
 export { screen };
+
+/** How many requests of `operation` the demo server received. */
+export function requestsOf(server: DemoServer, operation: OperationName): number {
+  return server.requests.filter((request) => request.operation === operation).length;
+}
+
+/** From the ticket search with neither kind nor number, "Cari Data" opens the day's list for today. */
+export async function openDayList(app: ComponentApp): Promise<void> {
+  await app.open('/vaccination', { loggedIn: true });
+  await screenTitled('Cek Data Vaksin');
+  await app.user.click(await screen.findByText('Cari Data'));
+  await screenTitled('Data Vaksinasi');
+}
+
+/** A list answer with one row per name, as the server sends it. */
+export function listAnswer(...names: string[]): string {
+  const list = names.map((nama, index) => ({
+    nama,
+    status: 'Sudah Vaksin',
+    jk: 'P',
+    tgldaftar: '2021-08-17',
+    nik: `317103440588000${index}`,
+    notiket: `T-2100000${index}`,
+    nohp: '081234567890',
+  }));
+  return JSON.stringify({ metaData: { code: 200, message: 'OK' }, response: { list } });
+}
