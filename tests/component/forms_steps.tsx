@@ -2,9 +2,12 @@
  * Steps of the form and list component tests: what an officer does on the forms, the day's list, the
  * login and the scan button, put in words the tests read.
  */
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { expect } from 'vitest';
 import type { DemoServer, OperationName } from '../../server/demo_server';
+import { DatabaseHelper } from '../../src/data/local/database_helper';
+import { TEST_DEVICE_KEY } from '../../src/testing/local_db';
+import { encryptCase, plainCase } from '../../src/testing/offline_cases';
 import { fieldInput, type ComponentApp } from './app';
 
 // The simulated DOM measures nothing: the day's list (which draws only the rows near the visible part)
@@ -68,4 +71,26 @@ export function listAnswer(...names: string[]): string {
     nohp: '081234567890',
   }));
   return JSON.stringify({ metaData: { code: 200, message: 'OK' }, response: { list } });
+}
+
+/**
+ * Fills the fields labelled with the keys of `values` in one task, as a password manager or the
+ * browser's autofill does: every field's text is set and announced before the screen draws again.
+ */
+export async function autofill(values: Record<string, string>): Promise<void> {
+  const inputs = await Promise.all(Object.keys(values).map((label) => fieldInput(label)));
+  act(() => {
+    Object.values(values).forEach((text, index) => {
+      const input = inputs[index]!;
+      input.value = text;
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+    });
+  });
+}
+
+/** Stores one case offline, sealed as the offline form stores it; resolves with its name. */
+export async function storedOfflineCase(tag: string): Promise<string> {
+  const plain = plainCase(tag);
+  await new DatabaseHelper().addOfflineData(await encryptCase(plain, TEST_DEVICE_KEY));
+  return plain.nama ?? '';
 }
