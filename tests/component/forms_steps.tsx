@@ -6,6 +6,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import { expect } from 'vitest';
 import type { DemoServer, OperationName } from '../../server/demo_server';
 import { DatabaseHelper } from '../../src/data/local/database_helper';
+import type { CameraOutcome, IdentityScanner } from '../../src/platform/identity_scanner';
 import { TEST_DEVICE_KEY } from '../../src/testing/local_db';
 import { encryptCase, plainCase } from '../../src/testing/offline_cases';
 import { fieldInput, type ComponentApp } from './app';
@@ -93,4 +94,39 @@ export async function storedOfflineCase(tag: string): Promise<string> {
   const plain = plainCase(tag);
   await new DatabaseHelper().addOfflineData(await encryptCase(plain, TEST_DEVICE_KEY));
   return plain.nama ?? '';
+}
+
+/** A camera the fake scanner hands out: it counts its tracks that are still running. */
+export interface FakeCameraStream {
+  readonly stream: MediaStream;
+  readonly running: () => boolean;
+}
+
+function fakeCameraStream(): FakeCameraStream {
+  let live = true;
+  const track = { kind: 'video', stop: () => (live = false) };
+  const stream = { getTracks: () => [track], getVideoTracks: () => [track] } as unknown as MediaStream;
+  return { stream, running: () => live };
+}
+
+/**
+ * A browser-style scanner whose camera opens when the test says so: `opened` lists every camera it
+ * was asked for, `openNext()` opens the oldest pending one. It never sees a code.
+ */
+export function fakeScanner(): IdentityScanner & { opened: FakeCameraStream[]; openNext(): void } {
+  const pending: (() => void)[] = [];
+  const opened: FakeCameraStream[] = [];
+  return {
+    hasOwnScreen: false,
+    opened,
+    scanWithOwnScreen: async () => ({ kind: 'unavailable' }),
+    openCamera: () =>
+      new Promise<CameraOutcome>((resolve) => {
+        const camera = fakeCameraStream();
+        opened.push(camera);
+        pending.push(() => resolve({ kind: 'stream', stream: camera.stream }));
+      }),
+    openNext: () => pending.shift()?.(),
+    detect: async () => undefined,
+  };
 }
