@@ -61,4 +61,11 @@ export default defineConfig(({ mode }) => ({
   },
   // The database worker loads its engine on first use, which needs module chunks in the worker too.
   worker: { format: 'es' },
+  // The dev server bundles every dependency the app may load before the first page is served: the
+  // page's imports, its screens' lazy imports and the database worker's (which the page's imports do
+  // not reach). A dependency found only when a screen first needs it would make the dev server bundle
+  // again and reload the page under the officer, losing what was typed.
+  optimizeDeps: {
+    entries: ['index.html', 'src/platform/database_worker.ts'],
+  },
 }));

@@ -22,12 +22,14 @@ export class GetDataVaccineProvider extends ResultProvider {
   /**
    * Fetches by ticket number and vaccination date: no record is `NoData`; a record is stored and is
    * `HasData`, or with code 401 leads to the login screen. Resolves with the detail, the server's
-   * message, or undefined after a failure; never rejects.
+   * message, or undefined after a failure or when a later call has started (its answer is dropped);
+   * never rejects.
    */
   async getVaccineDetail(notiket: string, tanggal: string): Promise<VaccinationDetail | string | undefined> {
-    this._begin();
+    const call = this._begin();
     try {
       const answer = await this.apiService.getVaccinationDetail(notiket, tanggal);
+      if (this._superseded(call)) return undefined;
       const detail = answer.response;
       if (!detail) {
         this._emit(ResultState.NoData);
@@ -38,7 +40,7 @@ export class GetDataVaccineProvider extends ResultProvider {
       else this._emit(ResultState.HasData);
       return detail;
     } catch (error) {
-      this._failed('getVaccinationDetail', error);
+      if (!this._superseded(call)) this._failed('getVaccinationDetail', error);
       return undefined;
     }
   }

@@ -34,12 +34,14 @@ export class GetTiketNikProvider extends ResultProvider {
   /**
    * Looks the NIK up: no record is `NoData` with the server's message; a complete record `HasData`; an
    * incomplete one `Error` with "Data tidak ditemukan" (or the 401 handling for code 401). Resolves with
-   * the record, the message, or undefined; never rejects.
+   * the record, the message, or undefined (also when a later call has started: its answer is dropped);
+   * never rejects.
    */
   async checkTiketNik(nik: string): Promise<GetTiketNik | string | undefined> {
-    this._begin();
+    const call = this._begin();
     try {
       const answer = await this.apiService.getTiketByNIK(nik);
+      if (this._superseded(call)) return undefined;
       const record = answer.response;
       if (!record) {
         this._emit(ResultState.NoData, metaMessage(answer.metaData));
@@ -58,7 +60,7 @@ export class GetTiketNikProvider extends ResultProvider {
       this._emit(ResultState.Error, NIK_NOT_FOUND_MESSAGE);
       return undefined;
     } catch (error) {
-      this._failed('checkTiketNik', error);
+      if (!this._superseded(call)) this._failed('checkTiketNik', error);
       return undefined;
     }
   }

@@ -28,12 +28,14 @@ export class GetTiketProvider extends ResultProvider {
 
   /**
    * Looks up by identity kind ("0" ticket, "1" NIK, "2" ID PNA/OI), number and date ("yyyy-MM-dd").
-   * Resolves with the ticket, the server's message, or undefined after a failure; never rejects.
+   * Resolves with the ticket, the server's message, or undefined after a failure or when a later call
+   * has started (its answer is dropped); never rejects.
    */
   async checkTiket(jenisid: string, input: string, date: string): Promise<GetTiket | string | undefined> {
-    this._begin();
+    const call = this._begin();
     try {
       const answer = await this.apiService.getTiket(jenisid, input, date);
+      if (this._superseded(call)) return undefined;
       if (answer.response) {
         this._getTiket = answer.response;
         this._emit(ResultState.HasData);
@@ -46,7 +48,7 @@ export class GetTiketProvider extends ResultProvider {
       else this._emit(ResultState.Error);
       return this._message;
     } catch (error) {
-      this._failed('checkTiket', error);
+      if (!this._superseded(call)) this._failed('checkTiket', error);
       return undefined;
     }
   }

@@ -8,6 +8,8 @@ import { StateProvider } from './state_provider';
 export interface ReferenceAnswer<T> {
   response?: { list?: T[] };
   metaData?: MetaData;
+  /** The HTTP status the server answered when the list came from the app's asset file instead. */
+  assetFallbackStatus?: number;
 }
 
 /** Where one reference list comes from and goes to. */

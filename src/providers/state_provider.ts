@@ -35,13 +35,27 @@ export abstract class StateProvider<S> extends ChangeNotifier {
  * `Error` or `ConnectionError` with the text to show.
  */
 export abstract class ResultProvider extends StateProvider<ResultState> {
+  /** Counts the operations started; the latest one's number is the only one whose answer counts. */
+  private _calls = 0;
+
   protected constructor() {
     super(ResultState.Init);
   }
 
-  /** Marks the operation as running. */
-  protected _begin(): void {
+  /**
+   * Marks an operation as running and returns its number. Only the latest operation's outcome is kept:
+   * an answer that arrives after a later operation has started is dropped (`_superseded`), so a slow
+   * first answer never shows in place of the second.
+   */
+  protected _begin(): number {
+    this._calls += 1;
     this._emit(ResultState.Loading);
+    return this._calls;
+  }
+
+  /** True when an operation has started since operation `call` began: `call`'s answer is dropped. */
+  protected _superseded(call: number): boolean {
+    return call !== this._calls;
   }
 
   /** The session is no longer valid: `Unauthorized`, then the login screen alone, showing `serverMessage`. */

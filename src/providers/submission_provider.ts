@@ -18,11 +18,15 @@ export abstract class SubmissionProvider extends ResultProvider {
     return this._message;
   }
 
-  /** Runs `send`; resolves with nothing on success, the message otherwise. Never rejects. */
+  /**
+   * Runs `send`; resolves with nothing on success, the message otherwise. An answer that arrives after
+   * a later submission has started is dropped. Never rejects.
+   */
   protected async _submit(operation: string, send: () => Promise<BaseResponse>): Promise<string | undefined> {
-    this._begin();
+    const call = this._begin();
     try {
       const { metaData } = await send();
+      if (this._superseded(call)) return undefined;
       if (metaData.code === 200) {
         this._emit(ResultState.HasData, metaData.message);
         return undefined;
@@ -34,7 +38,7 @@ export abstract class SubmissionProvider extends ResultProvider {
       this._emit(ResultState.NoData, metaData.message);
       return metaData.message;
     } catch (error) {
-      this._failed(operation, error);
+      if (!this._superseded(call)) this._failed(operation, error);
       return undefined;
     }
   }

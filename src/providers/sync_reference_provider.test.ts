@@ -22,7 +22,7 @@ import { freshDatabases, releaseDatabases } from '../testing/local_db';
 import { watchLogForFile } from '../testing/log_watch';
 import { recordStates } from '../testing/notifications';
 import { SyncState } from '../utils/state';
-import { SyncReferenceProvider } from './sync_reference_provider';
+import { fallbackMessage, SyncReferenceProvider } from './sync_reference_provider';
 
 const log = watchLogForFile();
 let server: DemoServer;
@@ -117,6 +117,44 @@ describe('SyncReferenceProvider', () => {
         server.requests.map((r) => r.operation),
         name,
       ).toEqual(SYNCED.slice(0, states.length - 1));
+    }
+  });
+
+  it('stores the asset lists when the server answers another status than 200, and ends in Error', async () => {
+    const cases: { name: string; faults: [OperationName, number][]; message: string }[] = [
+      {
+        name: 'vaccine types answered 500',
+        faults: [['getReferenceVaccine', 500]],
+        message: 'Transaksi tidak dapat diproses (500). Data referensi bawaan aplikasi yang dipakai.\n',
+      },
+      {
+        name: 'every list answered 503',
+        faults: SYNCED.map((operation) => [operation, 503]),
+        message: `${fallbackMessage(503)}\n`,
+      },
+      {
+        name: 'complaints 502, reasons 504',
+        faults: [
+          ['getReferenceObservation', 502],
+          ['getReferenceReason', 504],
+        ],
+        message: `${fallbackMessage(502)}\n${fallbackMessage(504)}\n`,
+      },
+    ];
+    for (const { name, faults, message } of cases) {
+      await staleTables();
+      for (const [operation, status] of faults) server.injectFault({ operation, status });
+      const provider = new SyncReferenceProvider(api, helper);
+      const seen = recordStates(provider);
+      await provider.syncReference();
+      expect(seen.seen, name).toEqual([
+        SyncState.Loading,
+        SyncState.Progress1,
+        SyncState.Progress2,
+        SyncState.Error,
+      ]);
+      expect(provider.message, name).toBe(message);
+      expect(await tables(), name).toMatch(/^[1-9]\d* \| [1-9]\d* \| [1-9]\d* \| 0$/);
     }
   });
 

@@ -6,13 +6,22 @@ import { nonEmptyList, type ReferenceAnswer } from './reference_list_provider';
 import { logFailure, metaMessage, shownFullFailureText } from './result_convention';
 import { StateProvider } from './state_provider';
 
+/** Tells that the server answered `status` and the app's own reference lists were stored instead. */
+export function fallbackMessage(status: number): string {
+  return `Transaksi tidak dapat diproses (${status}). Data referensi bawaan aplikasi yang dipakai.`;
+}
+
 /**
  * Refreshes the local reference database for the sync screen: empties all four tables, then fetches and
  * stores the complaint types, the back-date reasons and the vaccine types, in that order, stopping at the
- * first list that does not come. `message` gathers the server's messages of failed steps over every sync
- * of this object's life.
+ * first list that does not come. A list that the server did not answer (an HTTP status other than 200)
+ * comes from the app's asset file and is stored all the same, but the sync then ends in `Error`, naming
+ * the status. `message` gathers the messages of failed syncs over this object's life.
  */
 export class SyncReferenceProvider extends StateProvider<SyncState> {
+  /** The HTTP statuses, each once, of this sync's steps whose list came from the asset file. */
+  private _fallbackStatuses: number[] = [];
+
   constructor(
     readonly apiService: ApiService = new ApiService(),
     readonly referenceHelper: ReferenceHelper = new ReferenceHelper(),
@@ -28,6 +37,7 @@ export class SyncReferenceProvider extends StateProvider<SyncState> {
   /** Runs the sync; resolves when it has ended in `Done`, `Error` or `Unauthorized`. Never rejects. */
   async syncReference(): Promise<void> {
     this._emit(SyncState.Loading);
+    this._fallbackStatuses = [];
     try {
       await this.referenceHelper.cleanReferenceData();
       if (!(await this._getRefObservation())) return;
@@ -35,7 +45,13 @@ export class SyncReferenceProvider extends StateProvider<SyncState> {
       if (!(await this._getRefReason())) return;
       this._emit(SyncState.Progress2);
       if (!(await this._getRefVaccine())) return;
-      this._emit(SyncState.Done);
+      if (this._fallbackStatuses.length === 0) {
+        this._emit(SyncState.Done);
+        return;
+      }
+      // The lists were stored, but some are the app's own copies: the server did not answer them.
+      for (const status of this._fallbackStatuses) this._message += `${fallbackMessage(status)}\n`;
+      this._emit(SyncState.Error);
     } catch (error) {
       logFailure('syncReference', error);
       this._emit(SyncState.Error, shownFullFailureText(error));
@@ -78,6 +94,9 @@ export class SyncReferenceProvider extends StateProvider<SyncState> {
     const list = nonEmptyList(answer);
     if (list) {
       await store(list);
+      const status = answer.assetFallbackStatus;
+      if (status !== undefined && !this._fallbackStatuses.includes(status))
+        this._fallbackStatuses.push(status);
       return true;
     }
     this._message += `${metaMessage(answer.metaData)}\n`;

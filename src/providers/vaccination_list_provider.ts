@@ -27,12 +27,14 @@ export class VaccinationListProvider extends ResultProvider {
   /**
    * Searches by keyword on a date ("yyyy-MM-dd"): at least one item is `HasData`; code 401 the login
    * screen; anything else `NoData` with the server's message. Resolves with the list, the message, or
-   * undefined after a failure; never rejects.
+   * undefined after a failure or when a later search has started (its answer is dropped, so an older
+   * answer never shows under a newer keyword); never rejects.
    */
   async getVaccinationList(keyword: string, date: string): Promise<Vaccination[] | string | undefined> {
-    this._begin();
+    const call = this._begin();
     try {
       const answer = await this.apiService.searchVaccinationList(date, keyword);
+      if (this._superseded(call)) return undefined;
       const list = answer.response?.list;
       if (list && list.length > 0) {
         this._vaccinationList = list;
@@ -44,7 +46,7 @@ export class VaccinationListProvider extends ResultProvider {
       else this._emit(ResultState.NoData, serverMessage);
       return serverMessage;
     } catch (error) {
-      this._failed('searchVaccinationList', error);
+      if (!this._superseded(call)) this._failed('searchVaccinationList', error);
       return undefined;
     }
   }

@@ -27,6 +27,14 @@ export function isNumeric(text: string | null | undefined): boolean {
   return NUMBER_RULE.test(text.trim());
 }
 
+/**
+ * The text with every decimal comma written as a point: the comma is the decimal separator in
+ * Indonesian ("36,5"), the point the one that numbers are recorded with ("36.5").
+ */
+export function withDecimalPoint(text: string): string {
+  return text.replaceAll(',', '.');
+}
+
 const DATE_TEXT = /^\s*(\d{4})-(\d{1,2})-(\d{1,2})\s*$/;
 
 /**

@@ -66,6 +66,12 @@ interface Identity {
 type AnswerReader<T> = (json: unknown) => T;
 
 /**
+ * A server reference answer. `assetFallbackStatus` is set when the server answered that HTTP status
+ * (not 200) and the list was read from the app's asset file instead; it is not part of the answer.
+ */
+export type ReferenceFetch<T> = T & { readonly assetFallbackStatus?: number };
+
+/**
  * The client of the programme's mobile API: one method per server operation, each resolving to its
  * answer record. Every method rejects with
  * - `ConnectionFailedError` when the server cannot be reached, the connection breaks or the answer is
@@ -174,8 +180,8 @@ export class ApiService {
     return this._get(API_PATHS.vaccinationList, address, VaccinationResponse.fromJson);
   }
 
-  /** Vaccine types from the server, or from the asset file when the server answers another status than 200. */
-  getReferenceVaccine(): Promise<ReferenceVaccineResponse> {
+  /** Vaccine types from the server, or from the asset file (`assetFallbackStatus` names the status) when the server answers another status than 200. */
+  getReferenceVaccine(): Promise<ReferenceFetch<ReferenceVaccineResponse>> {
     return this._getReference(
       API_PATHS.referenceVaccine,
       REFERENCE_ASSETS.vaccine,
@@ -183,8 +189,8 @@ export class ApiService {
     );
   }
 
-  /** Back-date reasons from the server, or from the asset file when the server answers another status than 200. */
-  getReferenceReason(): Promise<ReferenceReasonResponse> {
+  /** Back-date reasons from the server, or from the asset file (`assetFallbackStatus` names the status) when the server answers another status than 200. */
+  getReferenceReason(): Promise<ReferenceFetch<ReferenceReasonResponse>> {
     return this._getReference(
       API_PATHS.referenceReason,
       REFERENCE_ASSETS.reason,
@@ -192,8 +198,8 @@ export class ApiService {
     );
   }
 
-  /** Complaint items from the server, or from the asset file when the server answers another status than 200. */
-  getReferenceObservation(): Promise<ReferenceObservationResponse> {
+  /** Complaint items from the server, or from the asset file (`assetFallbackStatus` names the status) when the server answers another status than 200. */
+  getReferenceObservation(): Promise<ReferenceFetch<ReferenceObservationResponse>> {
     return this._getReference(
       API_PATHS.referenceObservation,
       REFERENCE_ASSETS.observation,
@@ -256,7 +262,11 @@ export class ApiService {
     return this._read(response, identity.token, read);
   }
 
-  private async _getReference<T>(path: string, asset: string, read: AnswerReader<T>): Promise<T> {
+  private async _getReference<T extends object>(
+    path: string,
+    asset: string,
+    read: AnswerReader<T>,
+  ): Promise<ReferenceFetch<T>> {
     const address = buildAddress(this._baseUrl, path);
     const identity = await this._identity();
     const response = await this._send('GET', path, address, identity.headers);
@@ -264,7 +274,8 @@ export class ApiService {
     const assetText = await (await this._assets).readText(asset);
     if (response.status !== 200) {
       debugLog(`${path}: status ${response.status}, list taken from ${asset}`);
-      return read(parseAsset(asset, assetText));
+      const fallback: ReferenceFetch<T> = read(parseAsset(asset, assetText));
+      return Object.assign(fallback, { assetFallbackStatus: response.status });
     }
     return read(await this._decryptResponse(decodeBody(response.body, response.contentType), identity.token));
   }

@@ -78,7 +78,7 @@ describe('ApiService reference lists', () => {
       const { api } = await loggedIn(publicAssets());
       server.injectFault({ operation, status: 503 });
       const answer = await call(api);
-      expect(answer, name).toEqual(read(await assetJson(asset)));
+      expect(answer, name).toEqual(Object.assign(read(await assetJson(asset)), { assetFallbackStatus: 503 }));
     }
   });
 
@@ -96,6 +96,7 @@ describe('ApiService reference lists', () => {
       const answer = await call(api);
       expect(answer.metaData?.code, name).toBe(200);
       expect(answer.response?.list?.length, name).toBe(1);
+      expect(answer.assetFallbackStatus, name).toBeUndefined();
       expect(assets.reads, name).toEqual([asset]);
     }
   });

@@ -2,16 +2,17 @@ import { IonInput } from '@ionic/react';
 import { eyeOffOutline, eyeOutline, refreshOutline } from 'ionicons/icons';
 import { memo, useRef } from 'react';
 import { myTextTheme } from '../styles';
+import type { AppForm } from '../widgets/form/use_app_form';
+import { useFormField } from '../widgets/form/use_form_field';
 import { HBCheckCode } from '../widgets/hb_check_code';
-import type { LoginErrors, LoginFields } from './login_validation';
+import { loginRule, type LoginFields } from './login_validation';
 
 export interface LoginFormProps {
-  fields: LoginFields;
-  errors: LoginErrors;
+  /** The screen's form: each field keeps its own text, whatever fills it (typing or autofill). */
+  form: AppForm<LoginFields>;
   /** The code the picture shows. */
   code: string;
   passwordVisible: boolean;
-  onChange: (fields: LoginFields) => void;
   onTogglePassword: () => void;
   onRefresh: () => void;
 }
@@ -64,7 +65,10 @@ function fieldClass(error: string | undefined): string {
 
 /** The fields of the login form: user name, password with its eye, and the code with its picture. */
 export function LoginForm(props: LoginFormProps & { redraw: number }) {
-  const { fields, errors, code, passwordVisible, onChange, onTogglePassword, onRefresh, redraw } = props;
+  const { form, code, passwordVisible, onTogglePassword, onRefresh, redraw } = props;
+  const username = useFormField(form, 'username', loginRule('username', code));
+  const password = useFormField(form, 'password', loginRule('password', code));
+  const typedCode = useFormField(form, 'code', loginRule('code', code));
   const passwordRef = useRef<HTMLIonInputElement>(null);
   const codeRef = useRef<HTMLIonInputElement>(null);
   const text = (value: string | null | undefined) => value ?? '';
@@ -73,7 +77,7 @@ export function LoginForm(props: LoginFormProps & { redraw: number }) {
     <>
       <h2 className={`${myTextTheme.headline5} login-heading`}>Login ke akun Anda</h2>
       <IonInput
-        className={fieldClass(errors.username)}
+        className={fieldClass(username.error)}
         fill="outline"
         labelPlacement="stacked"
         label="Username"
@@ -81,16 +85,16 @@ export function LoginForm(props: LoginFormProps & { redraw: number }) {
         autocomplete="username"
         autocapitalize="off"
         enterkeyhint="next"
-        value={fields.username}
-        errorText={errors.username}
-        onIonInput={(event) => onChange({ ...fields, username: text(event.detail.value) })}
+        value={username.value}
+        errorText={username.error}
+        onIonInput={(event) => username.onChange(text(event.detail.value))}
         onKeyDown={(event) => {
           if (event.key === 'Enter') void passwordRef.current?.setFocus();
         }}
       />
       <IonInput
         ref={passwordRef}
-        className={fieldClass(errors.password)}
+        className={fieldClass(password.error)}
         fill="outline"
         labelPlacement="stacked"
         label="Password"
@@ -98,9 +102,9 @@ export function LoginForm(props: LoginFormProps & { redraw: number }) {
         type={passwordVisible ? 'text' : 'password'}
         autocomplete="current-password"
         enterkeyhint="next"
-        value={fields.password}
-        errorText={errors.password}
-        onIonInput={(event) => onChange({ ...fields, password: text(event.detail.value) })}
+        value={password.value}
+        errorText={password.error}
+        onIonInput={(event) => password.onChange(text(event.detail.value))}
         onKeyDown={(event) => {
           if (event.key === 'Enter') void codeRef.current?.setFocus();
         }}
@@ -115,16 +119,16 @@ export function LoginForm(props: LoginFormProps & { redraw: number }) {
       <div className="login-code-row">
         <IonInput
           ref={codeRef}
-          className={`${fieldClass(errors.code)} login-code-field`}
+          className={`${fieldClass(typedCode.error)} login-code-field`}
           fill="outline"
           labelPlacement="stacked"
           label="Verifikasi Kode"
           placeholder="Masukkan kode sesuai gambar diatas"
           autocomplete="off"
           enterkeyhint="done"
-          value={fields.code}
-          errorText={errors.code}
-          onIonInput={(event) => onChange({ ...fields, code: text(event.detail.value) })}
+          value={typedCode.value}
+          errorText={typedCode.error}
+          onIonInput={(event) => typedCode.onChange(text(event.detail.value))}
         />
         <CheckCodePicture code={code} redraw={redraw} />
         <PlainIconButton icon={refreshOutline} label="Muat ulang kode" onClick={onRefresh} />

@@ -13,12 +13,14 @@ import { ROUTES } from '../route_names';
 import { useRouteArgs, useRouteStack, type RouteStack } from '../route_stack';
 import { useOutcome } from '../use_outcome';
 import { useScreenTimers } from '../use_screen_timers';
+import { useSubmitOnce } from '../use_submit_once';
 import { myTextTheme, primaryButtonStyle } from '../styles';
 import { CustomDialog, useDialogContext } from '../widgets/custom_dialog';
+import { useAppForm } from '../widgets/form/use_app_form';
 import { useTransientMessage } from '../widgets/transient_message';
 import { LoginForm } from './login_form';
 import './start.css';
-import { isValid, validateLogin, type LoginErrors, type LoginFields } from './login_validation';
+import type { LoginFields } from './login_validation';
 
 const CONSENT =
   'Saya menyatakan bahwa saya adalah petugas yang berwenang dalam melakukan pencatatan pelayanan ' +
@@ -66,8 +68,7 @@ function LoginScreen() {
   const showMessage = useTransientMessage();
   const later = useScreenTimers();
 
-  const [fields, setFields] = useState<LoginFields>({ username: '', password: '', code: '' });
-  const [errors, setErrors] = useState<LoginErrors>({});
+  const form = useAppForm<LoginFields>({ username: '', password: '', code: '' });
   const [passwordVisible, setPasswordVisible] = useState(false);
   const [code, setCode] = useState(randomAlpha);
   const [redraw, setRedraw] = useState(0);
@@ -116,22 +117,24 @@ function LoginScreen() {
     }
   });
 
-  const submit = () => {
-    const found = validateLogin(fields, code);
-    setErrors(found);
-    if (!isValid(found)) {
-      drawNewCode();
-      return;
-    }
-    CustomDialog(dialog, CONSENT, 'Konfirmasi', {
-      okTitle: 'Setuju',
-      cancelTitle: 'Tidak Setuju',
-      callback: () => {
-        void loginProvider.loginUser(fields.username, fields.password);
-        Navigation.back();
-      },
-    });
-  };
+  const submit = useSubmitOnce(
+    () => loginProvider.state === ResultState.Loading,
+    async () => {
+      if (!(await form.trigger())) {
+        drawNewCode();
+        return;
+      }
+      const { username, password } = form.getValues();
+      CustomDialog(dialog, CONSENT, 'Konfirmasi', {
+        okTitle: 'Setuju',
+        cancelTitle: 'Tidak Setuju',
+        callback: () => {
+          void loginProvider.loginUser(username, password);
+          Navigation.back();
+        },
+      });
+    },
+  );
 
   return (
     <>
@@ -153,12 +156,10 @@ function LoginScreen() {
                 }}
               >
                 <LoginForm
-                  fields={fields}
-                  errors={errors}
+                  form={form}
                   code={code}
                   redraw={redraw}
                   passwordVisible={passwordVisible}
-                  onChange={setFields}
                   onTogglePassword={() => {
                     setPasswordVisible((visible) => !visible);
                     drawNewCode();

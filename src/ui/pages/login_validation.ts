@@ -1,3 +1,5 @@
+import type { Rule } from '../widgets/form/form_rules';
+
 /** The three texts of the login form. */
 export interface LoginFields {
   username: string;
@@ -25,4 +27,12 @@ export function validateLogin(fields: LoginFields, currentCode: string): LoginEr
 /** True when `errors` names no field. */
 export function isValid(errors: LoginErrors): boolean {
   return Object.keys(errors).length === 0;
+}
+
+/**
+ * The rule of one login field, against the code the picture shows now: that field's message of
+ * `validateLogin` over the whole form.
+ */
+export function loginRule(field: keyof LoginFields, currentCode: string): Rule<LoginFields> {
+  return (_value, values) => validateLogin(values, currentCode)[field];
 }

@@ -2,13 +2,20 @@ import { IonButton, IonIcon, IonInput, IonModal } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { myTextTheme } from '../../styles';
+import { fieldClass } from '../../widgets/form/field_class';
 import { required } from '../../widgets/form/form_rules';
+import { useAppForm } from '../../widgets/form/use_app_form';
+import { useFormField } from '../../widgets/form/use_form_field';
 
 /** The consent text every offline save and upload is confirmed with. */
 export const CONSENT =
   'Data telah di input dengan BENAR dan Peserta menyetujui data yang bersangkutan akan disimpan pada database Velunda dan selanjutnya akan disampaikan ke Kementerian Kesehatan untuk kepentingan pelaksanaan pelayanan Vaksinasi COVID - 19';
 
-const passwordRule = required('Password tidak boleh kosong');
+interface PasswordValues {
+  password: string;
+}
+
+const passwordRule = required<PasswordValues>('Password tidak boleh kosong');
 
 export interface PasswordDialogProps {
   isOpen: boolean;
@@ -22,14 +29,12 @@ export interface PasswordDialogProps {
  * "Batal" and "Setuju" close it; a tap outside does nothing.
  */
 export function PasswordDialog({ isOpen, onCancel, onConfirm }: PasswordDialogProps) {
-  const [password, setPassword] = useState('');
+  const form = useAppForm<PasswordValues>({ password: '' });
+  const password = useFormField(form, 'password', passwordRule);
   const [visible, setVisible] = useState(false);
-  const [error, setError] = useState<string | undefined>();
 
-  const confirm = () => {
-    const message = passwordRule(password, undefined);
-    setError(message);
-    if (message === undefined) onConfirm(password);
+  const confirm = async () => {
+    if (await form.trigger()) onConfirm(form.getValues('password'));
   };
 
   return (
@@ -39,16 +44,15 @@ export function PasswordDialog({ isOpen, onCancel, onConfirm }: PasswordDialogPr
       className="password-dialog"
       aria-label="Konfirmasi"
       onDidDismiss={() => {
-        setPassword('');
+        form.reset();
         setVisible(false);
-        setError(undefined);
       }}
     >
       <div className="password-dialog-body">
         <h2 className={myTextTheme.headline6}>Konfirmasi</h2>
         <p className={myTextTheme.bodyText2}>{CONSENT}</p>
         <IonInput
-          className={`form-field${error ? ' ion-invalid ion-touched' : ''}`}
+          className={fieldClass(password.error)}
           fill="outline"
           labelPlacement="stacked"
           label="Password"
@@ -56,11 +60,11 @@ export function PasswordDialog({ isOpen, onCancel, onConfirm }: PasswordDialogPr
           type={visible ? 'text' : 'password'}
           autocomplete="current-password"
           enterkeyhint="done"
-          value={password}
-          errorText={error}
-          onIonInput={(event) => setPassword(String(event.detail.value ?? ''))}
+          value={password.value}
+          errorText={password.error}
+          onIonInput={(event) => password.onChange(String(event.detail.value ?? ''))}
           onKeyDown={(event) => {
-            if (event.key === 'Enter') confirm();
+            if (event.key === 'Enter') void confirm();
           }}
         >
           <IonButton
@@ -77,7 +81,7 @@ export function PasswordDialog({ isOpen, onCancel, onConfirm }: PasswordDialogPr
           <IonButton fill="clear" onClick={onCancel}>
             Batal
           </IonButton>
-          <IonButton fill="clear" onClick={confirm}>
+          <IonButton fill="clear" onClick={() => void confirm()}>
             Setuju
           </IonButton>
         </div>

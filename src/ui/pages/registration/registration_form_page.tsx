@@ -10,6 +10,7 @@ import { ROUTES } from '../../route_names';
 import { useRouteArgs, useRouteStack } from '../../route_stack';
 import { useOutcome } from '../../use_outcome';
 import { useScreenTimers } from '../../use_screen_timers';
+import { useSubmitOnce } from '../../use_submit_once';
 import { CustomDialog, useDialogContext } from '../../widgets/custom_dialog';
 import { useAppForm } from '../../widgets/form/use_app_form';
 import { useTransientMessage } from '../../widgets/transient_message';
@@ -76,19 +77,22 @@ function RegistrationFormScreen() {
       CustomDialog(dialog, submission.message, 'Informasi');
   });
 
-  const submit = async () => {
-    if (!(await form.trigger())) return;
-    CustomDialog(dialog, CONSENT, 'Konfirmasi', {
-      okTitle: 'Setuju',
-      callback: () => {
-        const officer = { userName: prefProvider.userName, fullName: prefProvider.fullName };
-        void registration.saveUser(
-          buildRegistrationRequest(form.getValues(), category, args.isEdit, officer),
-        );
-        Navigation.back();
-      },
-    });
-  };
+  const submit = useSubmitOnce(
+    () => registration.state === ResultState.Loading,
+    async () => {
+      if (!(await form.trigger())) return;
+      CustomDialog(dialog, CONSENT, 'Konfirmasi', {
+        okTitle: 'Setuju',
+        callback: () => {
+          const officer = { userName: prefProvider.userName, fullName: prefProvider.fullName };
+          void registration.saveUser(
+            buildRegistrationRequest(form.getValues(), category, args.isEdit, officer),
+          );
+          Navigation.back();
+        },
+      });
+    },
+  );
 
   return (
     <RegistrationScreen
@@ -96,7 +100,7 @@ function RegistrationFormScreen() {
       busy={registration.state === ResultState.Loading}
       busyLabel="Menyimpan data"
       buttonText="Simpan"
-      onSubmit={() => void submit()}
+      onSubmit={submit}
     >
       <RegistrationFormFields
         form={form}

@@ -12,6 +12,7 @@ import { ROUTES } from '../../route_names';
 import { useRouteArgs, useRouteStack } from '../../route_stack';
 import { useOutcome } from '../../use_outcome';
 import { useScreenTimers } from '../../use_screen_timers';
+import { useSubmitOnce } from '../../use_submit_once';
 import { CustomDialog, useDialogContext } from '../../widgets/custom_dialog';
 import { DIGITS } from '../../widgets/form/form_rules';
 import { FormTextField } from '../../widgets/form/form_text_field';
@@ -105,13 +106,16 @@ function RegistrationSearchScreen() {
     }
   });
 
-  const search = async () => {
-    if (!(await form.trigger())) {
-      drawNewCode();
-      return;
-    }
-    void provider.checkTiketNik(form.getValues('nik'));
-  };
+  const search = useSubmitOnce(
+    () => provider.state === ResultState.Loading,
+    async () => {
+      if (!(await form.trigger())) {
+        drawNewCode();
+        return;
+      }
+      void provider.checkTiketNik(form.getValues('nik'));
+    },
+  );
 
   return (
     <RegistrationScreen
@@ -125,7 +129,7 @@ function RegistrationSearchScreen() {
       busy={provider.state === ResultState.Loading}
       busyLabel="Mencari data"
       buttonText={searchButtonText(isEdit)}
-      onSubmit={() => void search()}
+      onSubmit={search}
     >
       <FormTextField
         form={form}

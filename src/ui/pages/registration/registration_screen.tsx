@@ -31,7 +31,8 @@ export function RegistrationScreen(props: RegistrationScreenProps) {
           noValidate
           onSubmit={(event) => {
             event.preventDefault();
-            props.onSubmit();
+            // Enter in a field submits too: not while the request runs.
+            if (!props.busy) props.onSubmit();
           }}
         >
           {props.children}

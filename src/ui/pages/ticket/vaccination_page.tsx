@@ -12,6 +12,7 @@ import { useRouteStack } from '../../route_stack';
 import { primaryButtonStyle } from '../../styles';
 import { useOutcome } from '../../use_outcome';
 import { useScreenTimers } from '../../use_screen_timers';
+import { useSubmitOnce } from '../../use_submit_once';
 import { CustomDialog, useDialogContext } from '../../widgets/custom_dialog';
 import { formatDate } from '../../widgets/date_text';
 import { FormDateField } from '../../widgets/form/form_date_field';
@@ -77,16 +78,19 @@ function VaccinationScreen() {
     }
   });
 
-  const searchData = async () => {
-    const values = form.getValues();
-    if (isListPath(values)) {
-      later(OPEN_DELAY_MS, () => stack.push(ROUTES.vaccinationList, values.date));
-      return;
-    }
-    if (!(await form.trigger())) return;
-    const code = kindCode(values.kind);
-    if (code !== undefined) void provider.checkTiket(code, values.nomor, values.date);
-  };
+  const searchData = useSubmitOnce(
+    () => provider.state === ResultState.Loading,
+    async () => {
+      const values = form.getValues();
+      if (isListPath(values)) {
+        later(OPEN_DELAY_MS, () => stack.push(ROUTES.vaccinationList, values.date));
+        return;
+      }
+      if (!(await form.trigger())) return;
+      const code = kindCode(values.kind);
+      if (code !== undefined) void provider.checkTiket(code, values.nomor, values.date);
+    },
+  );
 
   return (
     <>
@@ -103,7 +107,7 @@ function VaccinationScreen() {
           noValidate
           onSubmit={(event) => {
             event.preventDefault();
-            void searchData();
+            searchData();
           }}
         >
           <FormDateField form={form} name="date" />

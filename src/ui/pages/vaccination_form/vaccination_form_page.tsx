@@ -14,6 +14,7 @@ import { ROUTES } from '../../route_names';
 import { closeTopDialog, useRouteArgs, useRouteStack } from '../../route_stack';
 import { useOutcome } from '../../use_outcome';
 import { useScreenTimers } from '../../use_screen_timers';
+import { useSubmitOnce } from '../../use_submit_once';
 import { CustomDialog, useDialogContext } from '../../widgets/custom_dialog';
 import { formatDate } from '../../widgets/date_text';
 import { useAppForm } from '../../widgets/form/use_app_form';
@@ -172,19 +173,22 @@ function VaccinationFormScreen() {
     });
   };
 
-  const save = async () => {
-    if (!(await validateAll())) {
-      showMessage(INCOMPLETE);
-      return;
-    }
-    CustomDialog(dialog, CONSENT, 'Konfirmasi', {
-      okTitle: 'Setuju',
-      callback: () => {
-        void saving.saveUser(request());
-        Navigation.back();
-      },
-    });
-  };
+  const save = useSubmitOnce(
+    () => saving.state === ResultState.Loading,
+    async () => {
+      if (!(await validateAll())) {
+        showMessage(INCOMPLETE);
+        return;
+      }
+      CustomDialog(dialog, CONSENT, 'Konfirmasi', {
+        okTitle: 'Setuju',
+        callback: () => {
+          void saving.saveUser(request());
+          Navigation.back();
+        },
+      });
+    },
+  );
 
   useSaveOutcome(saving);
 
@@ -231,7 +235,7 @@ function VaccinationFormScreen() {
                       saving={saving}
                       selectedCodes={state.selectedCodes}
                       onToggle={(code) => dispatch({ kind: 'complaintToggled', code })}
-                      onSave={() => void save()}
+                      onSave={save}
                     />
                   ),
                 },

@@ -9,6 +9,7 @@ import { VaccinationListProvider } from '../../../providers/vaccination_list_pro
 import { ResultState } from '../../../utils/state';
 import { ROUTES } from '../../route_names';
 import { useRouteArgs, useRouteStack } from '../../route_stack';
+import { useSubmitOnce } from '../../use_submit_once';
 import { myTextTheme, primaryButtonStyle } from '../../styles';
 import { FormTextField } from '../../widgets/form/form_text_field';
 import { useAppForm } from '../../widgets/form/use_app_form';
@@ -82,10 +83,14 @@ function VaccinationListScreen() {
     void content.current?.getScrollElement().then(setScrollParent);
   }, []);
 
-  const searchList = async () => {
-    if (!(await form.trigger())) return;
-    void provider.getVaccinationList(form.getValues('keyword'), selectedDate);
-  };
+  const searching = provider.state === ResultState.Loading;
+  const searchList = useSubmitOnce(
+    () => provider.state === ResultState.Loading,
+    async () => {
+      if (!(await form.trigger())) return;
+      void provider.getVaccinationList(form.getValues('keyword'), selectedDate);
+    },
+  );
   const openRow = useCallback(
     (row: Vaccination) => stack.push(ROUTES.vaccinationForm, updateRequestOf(row)),
     [stack],
@@ -99,7 +104,7 @@ function VaccinationListScreen() {
           noValidate
           onSubmit={(event) => {
             event.preventDefault();
-            void searchList();
+            searchList();
           }}
         >
           <div className="vaccination-search">
@@ -111,10 +116,16 @@ function VaccinationListScreen() {
               rule={keywordRule}
               className="vaccination-search-keyword"
             />
-            <IonButton type="submit" className={`${primaryButtonStyle} vaccination-search-button`}>
-              <IonIcon slot="start" icon={search} aria-hidden="true" />
-              Cari
-            </IonButton>
+            {searching ? (
+              <div className="vaccination-search-button vaccination-search-progress">
+                <IonSpinner name="crescent" aria-label="Mencari data" />
+              </div>
+            ) : (
+              <IonButton type="submit" className={`${primaryButtonStyle} vaccination-search-button`}>
+                <IonIcon slot="start" icon={search} aria-hidden="true" />
+                Cari
+              </IonButton>
+            )}
           </div>
           <p className={`${myTextTheme.caption} vaccination-search-caption`}>
             Kata kunci berupa nama/nik/noHP/noTiket

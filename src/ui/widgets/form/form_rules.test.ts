@@ -1,13 +1,26 @@
 import { describe, expect, it } from 'vitest';
-import { applyInputFilter, DIGITS, DIGITS_AND_POINTS, firstMessage, isEmpty, required } from './form_rules';
+import {
+  applyInputFilter,
+  DIGITS,
+  DIGITS_AND_POINTS,
+  firstMessage,
+  isEmpty,
+  required,
+  type InputFilter,
+} from './form_rules';
 
 describe('input filters', () => {
   it('keeps only the allowed characters, in order, then cuts to the maximum length', () => {
-    const cases: [string, RegExp | undefined, number | undefined, string][] = [
+    const cases: [string, RegExp | InputFilter | undefined, number | undefined, string][] = [
       ['3171034405880003', DIGITS, undefined, '3171034405880003'],
       ['12a3', DIGITS, undefined, '123'],
       ['١٢3', DIGITS, undefined, '3'],
-      ['36,5', DIGITS_AND_POINTS, 4, '365'],
+      // The decimal comma is a point in a temperature, whether typed or pasted.
+      ['36,5', DIGITS_AND_POINTS, 4, '36.5'],
+      ['36,55', DIGITS_AND_POINTS, 4, '36.5'],
+      [',5', DIGITS_AND_POINTS, 4, '.5'],
+      ['3,,6', DIGITS_AND_POINTS, 4, '3..6'],
+      ['36,5', DIGITS, 4, '365'],
       ['36.55', DIGITS_AND_POINTS, 4, '36.5'],
       ['1200', DIGITS, 3, '120'],
       ['T-21000003', undefined, undefined, 'T-21000003'],

@@ -3,6 +3,8 @@
  * that applies to a field's text, or undefined when the text passes.
  */
 
+import { withDecimalPoint } from '../../../utils/uiutils';
+
 /** One field's rule: the first message that applies to `value`, given every value of its form. */
 export type Rule<F = unknown> = (value: string, values: F) => string | undefined;
 
@@ -26,15 +28,28 @@ export function required<F = unknown>(message: string): Rule<F> {
 }
 
 /**
- * The text an input filter lets through: only the characters that `allowed` matches, in order, then
- * cut to `maxLength` characters. `allowed` matches one character at a time (a character class such as
- * `/[0-9]/`), so pasting "12a3" into a digits-only field gives "123".
+ * An input filter that also rewrites characters as they are typed: `translate` turns the whole text
+ * into the field's own characters first (a decimal comma into a point), then only the characters that
+ * `allowed` matches are kept.
  */
-export function applyInputFilter(text: string, allowed?: RegExp, maxLength?: number): string {
+export interface InputFilter {
+  readonly allowed: RegExp;
+  readonly translate: (text: string) => string;
+}
+
+/**
+ * The text an input filter lets through: only the characters that `filter` matches, in order, then
+ * cut to `maxLength` characters. A pattern matches one character at a time (a character class such as
+ * `/[0-9]/`), so pasting "12a3" into a digits-only field gives "123"; an `InputFilter` translates the
+ * text before it is filtered.
+ */
+export function applyInputFilter(text: string, filter?: RegExp | InputFilter, maxLength?: number): string {
   let kept = text;
-  if (allowed) {
+  if (filter) {
+    const allowed = filter instanceof RegExp ? filter : filter.allowed;
+    if (!(filter instanceof RegExp)) kept = filter.translate(kept);
     const single = new RegExp(allowed.source, allowed.flags.replace('g', ''));
-    kept = [...text].filter((char) => single.test(char)).join('');
+    kept = [...kept].filter((char) => single.test(char)).join('');
   }
   if (maxLength !== undefined && kept.length > maxLength) kept = [...kept].slice(0, maxLength).join('');
   return kept;
@@ -43,5 +58,8 @@ export function applyInputFilter(text: string, allowed?: RegExp, maxLength?: num
 /** Digits only, as typed into NIK and other number fields. */
 export const DIGITS = /[0-9]/;
 
-/** Digits and points, as typed into a temperature. */
-export const DIGITS_AND_POINTS = /[0-9.]/;
+/**
+ * Digits and points, as typed into a temperature. The Indonesian decimal comma becomes a point as it is
+ * typed, so "36,5" is 36.5 and never 365.
+ */
+export const DIGITS_AND_POINTS: InputFilter = { allowed: /[0-9.]/, translate: withDecimalPoint };

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import type { FieldPathByValue, FieldValues } from 'react-hook-form';
 import { fieldClass } from './field_class';
 import './form.css';
-import { applyInputFilter, type Rule } from './form_rules';
+import { applyInputFilter, type InputFilter, type Rule } from './form_rules';
 import type { AppForm } from './use_app_form';
 import { useFormField } from './use_form_field';
 
@@ -19,8 +19,11 @@ export interface FormTextFieldProps<F extends FieldValues> {
   /** A unit shown at the field's end ("℃", "mmHg"). */
   suffix?: string;
   keyboard?: KeyboardKind;
-  /** The characters the field accepts, one at a time (`DIGITS`); others are dropped as they are typed. */
-  filter?: RegExp;
+  /**
+   * The characters the field accepts, one at a time (`DIGITS`); others are dropped as they are typed.
+   * An `InputFilter` also rewrites characters first (`DIGITS_AND_POINTS` turns a comma into a point).
+   */
+  filter?: RegExp | InputFilter;
   maxLength?: number;
   /** The field's rule: the first message that applies. */
   rule?: Rule<F>;

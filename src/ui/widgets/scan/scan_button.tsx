@@ -1,6 +1,15 @@
-import { IonButton, IonContent, IonFooter, IonIcon, IonModal, IonSpinner, IonToolbar } from '@ionic/react';
+import {
+  IonButton,
+  IonContent,
+  IonFooter,
+  IonIcon,
+  IonModal,
+  IonSpinner,
+  IonToolbar,
+  useIonViewWillLeave,
+} from '@ionic/react';
 import { scanOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { IdentityScanProvider } from '../../../providers/identity_scan_provider';
 import { useTransientMessage } from '../transient_message';
 import { scannedIdentity, type ScannedIdentity } from './scanned_identity';
@@ -29,6 +38,11 @@ export function ScanButton({ onScanned, slot }: ScanButtonProps) {
   const [scanner] = useState(() => new IdentityScanProvider());
   const [stream, setStream] = useState<MediaStream | undefined>(undefined);
   const showMessage = useTransientMessage();
+  // The open camera, and the number of the latest tap: leaving the screen moves the number on, so a
+  // camera that opens after its screen went is stopped at once instead of staying on.
+  const open = useRef<MediaStream | undefined>(undefined);
+  const attempt = useRef(0);
+  const opening = useRef(false);
 
   const deliver = (text: string) => {
     const identity = scannedIdentity(text);
@@ -36,23 +50,48 @@ export function ScanButton({ onScanned, slot }: ScanButtonProps) {
     else showMessage(NOT_AN_IDENTITY);
   };
 
+  const stop = useCallback(() => {
+    stopTracks(open.current);
+    open.current = undefined;
+    setStream(undefined);
+  }, []);
+
+  // One tap opens one camera: taps while it opens or while it is open do nothing.
   const start = async () => {
-    if (await scanner.hasOwnScreen()) {
-      const outcome = await scanner.scan();
-      if (outcome.kind === 'scanned') deliver(outcome.text);
-      else if (outcome.kind === 'denied') showMessage(CAMERA_DENIED);
-      else if (outcome.kind === 'unavailable') showMessage(CAMERA_UNAVAILABLE);
-      return;
+    if (opening.current || open.current) return;
+    opening.current = true;
+    const mine = ++attempt.current;
+    try {
+      if (await scanner.hasOwnScreen()) {
+        const outcome = await scanner.scan();
+        if (mine !== attempt.current) return;
+        if (outcome.kind === 'scanned') deliver(outcome.text);
+        else if (outcome.kind === 'denied') showMessage(CAMERA_DENIED);
+        else if (outcome.kind === 'unavailable') showMessage(CAMERA_UNAVAILABLE);
+        return;
+      }
+      const camera = await scanner.openCamera();
+      if (mine !== attempt.current) {
+        if (camera.kind === 'stream') stopTracks(camera.stream);
+        return;
+      }
+      if (camera.kind === 'stream') {
+        open.current = camera.stream;
+        setStream(camera.stream);
+      } else showMessage(camera.kind === 'denied' ? CAMERA_DENIED : CAMERA_UNAVAILABLE);
+    } finally {
+      if (mine === attempt.current) opening.current = false;
     }
-    const camera = await scanner.openCamera();
-    if (camera.kind === 'stream') setStream(camera.stream);
-    else showMessage(camera.kind === 'denied' ? CAMERA_DENIED : CAMERA_UNAVAILABLE);
   };
 
-  const stop = () => {
-    stream?.getTracks().forEach((track) => track.stop());
-    setStream(undefined);
-  };
+  // The camera stops whenever its screen goes: covered by another screen, popped, or closed for good.
+  const leave = useCallback(() => {
+    attempt.current += 1;
+    opening.current = false;
+    stop();
+  }, [stop]);
+  useIonViewWillLeave(leave, [leave]);
+  useEffect(() => leave, [leave]);
 
   return (
     <>
@@ -86,6 +125,11 @@ export function ScanButton({ onScanned, slot }: ScanButtonProps) {
       </IonModal>
     </>
   );
+}
+
+/** Ends every track of `stream`: the camera's light goes off. */
+function stopTracks(stream: MediaStream | undefined): void {
+  stream?.getTracks().forEach((track) => track.stop());
 }
 
 /** The camera's picture, searched for a code until one is found or the view closes. */
