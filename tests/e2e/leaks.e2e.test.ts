@@ -234,4 +234,15 @@ describe('what the cases leave behind', () => {
     expect(cacheFiles.length).toBeGreaterThan(0);
     expect(await textsOnDisk(profile, ['/mobile-vaksin/'], cacheFiles)).toEqual([]);
   }, 120_000);
+  test('the build is served with the headers that forbid framing, and a page that frames it shows nothing of it', async () => {
+    const { page, problems } = await suite.launch();
+    const response = await page.goto(suite.servers.appUrl);
+    expect(response?.headers()['content-security-policy']).toBe("frame-ancestors 'none'");
+    expect(response?.headers()['x-frame-options']).toBe('DENY');
+    await page.goto('about:blank');
+    await page.setContent(`<iframe src="${suite.servers.appUrl}"></iframe>`);
+    // Chromium puts its error page in place of a refused frame.
+    const framed = page.frames()[1];
+    await expect.poll(() => framed?.url()).toMatch(/^chrome-error:/);
+  });
 });
