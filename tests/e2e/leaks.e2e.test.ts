@@ -234,8 +234,9 @@ describe('what the cases leave behind', () => {
     expect(cacheFiles.length).toBeGreaterThan(0);
     expect(await textsOnDisk(profile, ['/mobile-vaksin/'], cacheFiles)).toEqual([]);
   }, 120_000);
+
   test('the build is served with the headers that forbid framing, and a page that frames it shows nothing of it', async () => {
-    const { page, problems } = await suite.launch();
+    const { page } = await suite.launch();
     const response = await page.goto(suite.servers.appUrl);
     expect(response?.headers()['content-security-policy']).toBe("frame-ancestors 'none'");
     expect(response?.headers()['x-frame-options']).toBe('DENY');
