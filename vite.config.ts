@@ -1,7 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { apiAddressProblem, contentSecurityPolicy } from './scripts/build_safety';
+import { apiAddressProblem, contentSecurityPolicy, HOST_HEADERS } from './scripts/build_safety';
 
 /** The mode of a build for the phone shell (`vite build --mode phone`, `npm run build:phone`). */
 const PHONE_MODE = 'phone';
@@ -68,4 +68,6 @@ export default defineConfig(({ mode }) => ({
   optimizeDeps: {
     entries: ['index.html', 'src/platform/database_worker.ts'],
   },
+  // The preview serves the build as its host must: with the headers that forbid framing.
+  preview: { headers: { ...HOST_HEADERS } },
 }));

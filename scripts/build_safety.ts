@@ -41,3 +41,13 @@ export function contentSecurityPolicy(apiAddress: string): string {
     "form-action 'self'",
   ].join('; ');
 }
+
+/**
+ * The headers a host of the web build must send with its pages: a page's own (meta) policy cannot
+ * forbid framing, since browsers ignore `frame-ancestors` there, so no other site may put the app in a
+ * frame and trick an officer into taps on it. `X-Frame-Options` does the same for older browsers.
+ */
+export const HOST_HEADERS: Readonly<Record<string, string>> = {
+  'Content-Security-Policy': "frame-ancestors 'none'",
+  'X-Frame-Options': 'DENY',
+};

@@ -17,6 +17,27 @@ async function faultyServer(): Promise<{ server: DemoServer; token: string }> {
   return { server, token: await login(server) };
 }
 
+describe('answers', () => {
+  it('tell every cache to keep nothing, whatever their kind', async () => {
+    const { server, token } = await faultyServer();
+    server.injectFault({ operation: 'getReferenceVaccine', status: 503 });
+    server.injectFault({ operation: 'getReferenceReason', body: '{}' });
+    const identity = { 'x-username': DEMO_ACCOUNTS[0]!.username, 'x-token': token };
+    const requests: [string, RequestInit][] = [
+      ['/mobile-vaksin/tiket/jenisinput/1/input/3171041212000004/date/2021-08-02', { headers: identity }],
+      [VACCINES, { headers: identity }],
+      [REASONS, { headers: identity }],
+      ['/mobile-vaksin/tidak-ada', {}],
+      [REASONS, { method: 'OPTIONS' }],
+      [REASONS, { method: 'DELETE' }],
+    ];
+    for (const [path, init] of requests) {
+      const answer = await fetch(server.url + path, init);
+      expect(answer.headers.get('cache-control'), `${init.method ?? 'GET'} ${path}`).toBe('no-store');
+    }
+  });
+});
+
 describe('fault injection', () => {
   it('is refused unless switched on at start, and then records no requests', async () => {
     server = await startDemoServer();

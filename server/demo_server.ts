@@ -98,6 +98,8 @@ function send(res: ServerResponse, status: number, body: string, contentType: st
   if (res.headersSent || res.destroyed) return;
   res.writeHead(status, {
     ...CORS_HEADERS,
+    // Answers and the addresses they answer hold NIKs and names: no cache may keep them.
+    'cache-control': 'no-store',
     ...extra,
     'content-type': contentType,
     'content-length': Buffer.byteLength(body),

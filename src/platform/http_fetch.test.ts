@@ -65,6 +65,17 @@ describe('FetchHttpClient', () => {
     expect(headerValue(server.seen[1]?.rawHeaders ?? [], 'content-type')).toBeUndefined();
   });
 
+  it('asks the browser to keep neither the request nor its answer in its HTTP cache', async () => {
+    const seen: Request[] = [];
+    const client = new FetchHttpClient(async (request) => {
+      seen.push(request);
+      return new Response('ok');
+    });
+    await client.request({ method: 'GET', url: 'http://127.0.0.1:9/mobile-vaksin/tiket/3171041212000004' });
+    await client.request({ method: 'POST', url: 'http://127.0.0.1:9/mobile-vaksin/login', body: '{}' });
+    expect(seen.map((request) => request.cache)).toEqual(['no-store', 'no-store']);
+  });
+
   it('returns the raw body and content type of an answer of any status', async () => {
     const server = await startServer((_req, res) => {
       res.writeHead(503, { 'content-type': 'text/html' });

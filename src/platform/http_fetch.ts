@@ -55,6 +55,8 @@ export class FetchHttpClient implements HttpClient {
       redirect: 'manual',
       // The session travels in headers, never in cookies.
       credentials: 'omit',
+      // Addresses and answers hold NIKs and names: the browser's HTTP cache keeps none of them.
+      cache: 'no-store',
       signal: abort.signal,
     });
     return withDeadline(

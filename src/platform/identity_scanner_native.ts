@@ -23,11 +23,14 @@ export class NativeIdentityScanner implements IdentityScanner {
         void BarcodeScanner.installGoogleBarcodeScannerModule().catch(() => {});
         return { kind: 'unavailable' };
       }
-      const permission = await BarcodeScanner.checkPermissions().catch(() => undefined);
-      if (permission && permission.camera !== 'granted' && permission.camera !== 'limited') {
-        const asked = await BarcodeScanner.requestPermissions();
-        // Android's ready-made scanner needs no camera permission of the app's own.
-        if (asked.camera === 'denied' && module === undefined) return { kind: 'denied' };
+      // Android's ready-made scanner (Google's module) takes the picture itself: the app holds no
+      // camera permission there. Elsewhere (iOS) the plug-in's own scanning screen needs it.
+      if (module === undefined) {
+        const permission = await BarcodeScanner.checkPermissions().catch(() => undefined);
+        if (permission && permission.camera !== 'granted' && permission.camera !== 'limited') {
+          const asked = await BarcodeScanner.requestPermissions();
+          if (asked.camera === 'denied') return { kind: 'denied' };
+        }
       }
       const { barcodes } = await BarcodeScanner.scan({ formats: FORMATS });
       const text = barcodes[0]?.rawValue ?? barcodes[0]?.displayValue;

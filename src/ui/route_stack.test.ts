@@ -35,6 +35,20 @@ describe('routeStackOver', () => {
     expect(routeArgsOf('/login', isLoginArgs)).toBe(expired);
   });
 
+  it('forgets the arguments of every screen that goes when a route becomes the only one', () => {
+    const stack = routeStackOver(fakeRouter(), async () => {});
+    const isRegistration = (value: unknown): value is RegistrationArgs => value instanceof RegistrationArgs;
+    stack.push('/registration', new RegistrationArgs(false, '3171041212000004'));
+    stack.push('/vaccination-valid', { nama: 'DEWI LESTARI' });
+    const expired = new LoginArgs('Sesi Anda telah berakhir, silahkan login kembali');
+    stack.pushAndRemoveAll('/login', expired);
+    expect(routeArgsOf('/registration', isRegistration)).toBeUndefined();
+    expect(
+      routeArgsOf('/vaccination-valid', (value): value is unknown => value !== undefined),
+    ).toBeUndefined();
+    expect(routeArgsOf('/login', isLoginArgs)).toBe(expired);
+  });
+
   it('drops the argument of a route opened again without one, and refuses one of another kind', () => {
     const stack = routeStackOver(fakeRouter(), async () => {});
     stack.pushAndRemoveAll('/login', new LoginArgs('Token tidak valid'));

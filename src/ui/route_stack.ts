@@ -60,8 +60,10 @@ export function routeStackOver(
       router.push(route, 'forward', 'replace');
     },
     // A root navigation drops every view below the new one and leaves it without a parent; dialogs
-    // stand on the same stack, so the ones still open go too.
+    // stand on the same stack, so the ones still open go too, and so do the arguments (a target, a
+    // case) of every screen that went.
     pushAndRemoveAll(route, args) {
+      routeArgs.clear();
       remember(route, args);
       router.push(route, 'root', 'push');
       void closeDialogs().catch(() => {});

@@ -9,7 +9,6 @@ import {
   useIonViewWillEnter,
 } from '@ionic/react';
 import { logOutOutline } from 'ionicons/icons';
-import { Navigation } from '../../utils/navigation';
 import type { PreferencesProvider } from '../../providers/preferences_provider';
 import { offlineAccessGate } from '../../providers/offline_access';
 import { PendingCountProvider } from '../../providers/pending_count_provider';
@@ -61,11 +60,13 @@ export function HomePage() {
 
   const logout = () =>
     CustomDialog(dialog, 'Apakah anda yakin keluar dari aplikasi?', 'Keluar Aplikasi', {
+      // Nothing of the last target may stay behind: the login becomes the only screen, every screen
+      // below home (kept hidden by the router) goes with its state objects and arguments, and the
+      // open dialog closes with them.
       callback: () => {
         void prefProvider.userLogout();
         showMessage('User Logout');
-        Navigation.back();
-        stack.replace(ROUTES.login);
+        stack.pushAndRemoveAll(ROUTES.login);
       },
     });
 

@@ -100,7 +100,9 @@ export function LoginForm(props: LoginFormProps & { redraw: number }) {
         label="Password"
         placeholder="Masukkan Password"
         type={passwordVisible ? 'text' : 'password'}
-        autocomplete="current-password"
+        // A password manager fills the hidden field; shown as plain text, the browser would keep it
+        // in its form restore (the profile's session files) like any other text.
+        autocomplete={passwordVisible ? 'off' : 'current-password'}
         enterkeyhint="next"
         value={password.value}
         errorText={password.error}

@@ -68,6 +68,7 @@ export function TextFormDatePicker({
         label={label}
         value={value}
         readonly
+        autocomplete="off"
         disabled={!enabled}
         errorText={error}
         onClick={openPicker}

@@ -58,7 +58,8 @@ export function PasswordDialog({ isOpen, onCancel, onConfirm }: PasswordDialogPr
           label="Password"
           placeholder="Masukkan Password"
           type={visible ? 'text' : 'password'}
-          autocomplete="current-password"
+          // Shown as plain text, the browser would keep it in its form restore like any other text.
+          autocomplete={visible ? 'off' : 'current-password'}
           enterkeyhint="done"
           value={password.value}
           errorText={password.error}

@@ -1,5 +1,5 @@
 import { IonInput, IonTextarea } from '@ionic/react';
-import type { ReactNode } from 'react';
+import { useCallback, useEffect, type ReactNode } from 'react';
 import type { FieldPathByValue, FieldValues } from 'react-hook-form';
 import { fieldClass } from './field_class';
 import './form.css';
@@ -48,13 +48,41 @@ const INPUT_MODES = {
 } as const;
 
 /**
+ * Keeps a multi-line field's text out of the browser's form restore, which writes what was typed into
+ * the session files of the profile in clear: Ionic's text area has no `autocomplete` of its own, so the
+ * native one is marked (Chromium honours `autocomplete="off"` on text areas too).
+ */
+function offFormRestore(element: HTMLIonTextareaElement | null): void {
+  void element
+    ?.getInputElement()
+    .then((native) => native.setAttribute('autocomplete', 'off'))
+    .catch(() => {});
+}
+
+/**
  * A text field of a form: label above, hint, optional unit, keyboard kind, input filter and maximum
- * length; its rule's message shows under it.
+ * length; its rule's message shows under it. Its text never goes into the browser's form restore (the
+ * fields hold names, NIKs, addresses and remarks).
  */
 export function FormTextField<F extends FieldValues>(props: FormTextFieldProps<F>) {
   const { form, name, label, hint, suffix, keyboard = 'text', filter, maxLength, rule, live } = props;
   const field = useFormField(form, name, rule);
   const { value, error } = field;
+  // The filter holds for every text the field gets, not only for what is typed: a text set by the
+  // screen (a scanned code, a stored case, a route's argument) keeps only what the filter accepts.
+  const kept = applyInputFilter(value, filter, maxLength);
+  const change = field.onChange;
+  useEffect(() => {
+    if (kept !== value) change(kept);
+  }, [kept, value, change]);
+  const bindRef = field.ref;
+  const textareaRef = useCallback(
+    (element: HTMLIonTextareaElement | null) => {
+      bindRef(element);
+      offFormRestore(element);
+    },
+    [bindRef],
+  );
 
   const edited = (target: HTMLIonInputElement | HTMLIonTextareaElement, raw: string) => {
     const text = applyInputFilter(raw, filter, maxLength);
@@ -71,7 +99,7 @@ export function FormTextField<F extends FieldValues>(props: FormTextFieldProps<F
     labelPlacement: 'stacked' as const,
     label,
     placeholder: hint,
-    value,
+    value: kept,
     errorText: error,
     disabled: props.disabled,
     readonly: props.readonly,
@@ -82,7 +110,7 @@ export function FormTextField<F extends FieldValues>(props: FormTextFieldProps<F
     return (
       <IonTextarea
         {...shared}
-        ref={field.ref}
+        ref={textareaRef}
         autoGrow
         rows={1}
         onIonInput={(event) => edited(event.target, event.detail.value ?? '')}
@@ -92,6 +120,7 @@ export function FormTextField<F extends FieldValues>(props: FormTextFieldProps<F
     <IonInput
       {...shared}
       ref={field.ref}
+      autocomplete="off"
       type={keyboard === 'phone' ? 'tel' : 'text'}
       inputmode={INPUT_MODES[keyboard]}
       onIonInput={(event) => edited(event.target, String(event.detail.value ?? ''))}
