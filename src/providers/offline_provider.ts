@@ -1,13 +1,13 @@
 import { DatabaseHelper } from '../data/local/database_helper';
+import { envelopeKey } from '../data/local/local_keys';
 import { OfflineData } from '../data/model/offline_data';
 import { Enc } from '../utils/cryptohelper';
 import { debugLog } from '../utils/log';
 import { ResultState } from '../utils/state';
-import { getDefaultSecretKey } from '../utils/uiutils';
 import { logFailure } from './result_convention';
 import { StateProvider } from './state_provider';
 
-/** The fields of a stored case that hold payload envelopes under the device key. */
+/** The fields of a stored case that hold payload envelopes under the device's envelope key. */
 export const ENCRYPTED_OFFLINE_FIELDS = [
   'nik',
   'nama',
@@ -101,10 +101,10 @@ export class OfflineProvider extends StateProvider<ResultState> {
 
   /**
    * The case as it is stored: its plain fields as they are, every present personal field sealed under
-   * the device key, absent ones left absent. Rejects when the key or the cipher fails.
+   * the device's envelope key, absent ones left absent. Rejects when the key or the cipher fails.
    */
   async encryptOfflineData(plain: OfflineData): Promise<OfflineData> {
-    const key = await getDefaultSecretKey();
+    const key = await envelopeKey();
     const sealed = new OfflineData({ ...plain });
     for (const field of ENCRYPTED_OFFLINE_FIELDS) {
       const value = plain[field];
@@ -140,11 +140,12 @@ export class OfflineProvider extends StateProvider<ResultState> {
   }
 
   /**
-   * One case with its plain fields copied and its encrypted fields opened under the device key, all
-   * fields at once. A field that is absent, or does not open, is absent in the result.
+   * One case with its plain fields copied and its encrypted fields opened under the device's envelope
+   * key, all fields at once, strictly (an envelope this device did not seal under that key never opens).
+   * A field that is absent, or does not open, is absent in the result.
    */
   private async _getDecryptedOfflineData(row: OfflineData): Promise<OfflineData> {
-    const key = await getDefaultSecretKey();
+    const key = await envelopeKey();
     const result = new OfflineData();
     for (const field of PLAIN_OFFLINE_FIELDS) (result[field] as unknown) = row[field];
     await Promise.all(
@@ -153,7 +154,7 @@ export class OfflineProvider extends StateProvider<ResultState> {
         // Opening the empty envelope gives nothing, so an absent field is left absent without work.
         if (envelope === undefined || envelope === '') return;
         try {
-          result[field] = await Enc.decrypt(key, envelope);
+          result[field] = await Enc.decryptSealed(key, envelope);
         } catch {
           // A field that does not open stays absent; the rest of the case is still shown.
         }

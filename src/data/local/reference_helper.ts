@@ -1,9 +1,9 @@
-import { databaseFactory, type Database, type SqlValues } from '../../platform/database';
+import type { Database, SqlValues } from '../../platform/database';
 import { REFERENCE_DB_PASSWORD_PREFIX } from '../../utils/settings';
 import { ReferenceObservation } from '../model/ref_observation';
 import { ReferenceReason } from '../model/ref_reason';
 import { ReferenceVaccine } from '../model/ref_vaccine';
-import { databasePassword } from './database_password';
+import { openLocalStore } from './store_open';
 
 export const REFERENCE_DATABASE_FILE = 'temp2.db';
 const REFERENCE_DATABASE_VERSION = 1;
@@ -69,13 +69,11 @@ export class ReferenceHelper {
     return this._initializeDb().then((database) => (ReferenceHelper._database = database));
   }
 
-  private async _initializeDb(): Promise<Database> {
-    const factory = await databaseFactory();
-    return factory.open({
-      name: REFERENCE_DATABASE_FILE,
-      password: await databasePassword(factory, REFERENCE_DB_PASSWORD_PREFIX),
+  private _initializeDb(): Promise<Database> {
+    return openLocalStore('reference', {
       version: REFERENCE_DATABASE_VERSION,
       onCreate: CREATE_REFERENCE_TABLES,
+      formerPrefix: REFERENCE_DB_PASSWORD_PREFIX,
     });
   }
 

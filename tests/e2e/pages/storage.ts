@@ -35,7 +35,6 @@ import { ApiService } from '../../../src/data/remote/api_service';
 import { OfflineProvider } from '../../../src/providers/offline_provider';
 import { OfflineUploadProvider } from '../../../src/providers/offline_upload_provider';
 import { writeAndReadBack } from '../../../src/testing/offline_rows';
-import { OFFLINE_DB_PASSWORD_PREFIX } from '../../../src/utils/settings';
 import type { OfflineRow, RawIndexedDbRecord, ReferenceLists, Session, StorageApi } from './storage_api';
 
 const opens: Record<string, number> = {};
@@ -180,7 +179,7 @@ function timingFile(encrypted: boolean): Promise<Database> {
       factory.open({
         name: encrypted ? 'timing-encrypted.db' : 'timing-plain.db',
         // An empty key leaves the file unencrypted: the same engine and statements, no page cipher.
-        password: encrypted ? await databasePassword(factory, OFFLINE_DB_PASSWORD_PREFIX) : '',
+        password: encrypted ? await databasePassword(factory, 'offline') : '',
         version: 1,
         onCreate: [CREATE_OFFLINE_DATA_TABLE],
       }))();
@@ -253,7 +252,7 @@ longTaskObserver.observe({ type: 'longtask', buffered: false });
 let openedFiles = 0;
 
 const timeOpen: StorageApi['timeOpen'] = async () => {
-  const password = await databasePassword(factory, OFFLINE_DB_PASSWORD_PREFIX);
+  const password = await databasePassword(factory, 'offline');
   const name = `timing-open-${++openedFiles}.db`;
   const start = performance.now();
   const db = await factory.open({ name, password, version: 1, onCreate: [CREATE_OFFLINE_DATA_TABLE] });
