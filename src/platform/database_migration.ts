@@ -1,10 +1,10 @@
-import { isWrongKey, type DatabaseOpenOptions, type SqlRow } from './database_types';
+import type { DatabaseOpenOptions, SqlRow } from './database_types';
 import { insertStatement, quoteIdentifier, type SqlStatement } from './database_sql';
 import {
   checkVersion,
   createSchema,
   inTransaction,
-  openKeyedFileRekeying,
+  openKeyedFile,
   selectNow,
   type WasmEngine,
 } from './database_wasm';
@@ -83,19 +83,6 @@ async function fingerprint(file: OpenFile): Promise<string> {
   return JSON.stringify({ version: await userVersion(file), counts, sequences: await sequences(file) });
 }
 
-/** The earlier storage's file, keyed with the password or, failing that, with a former one. */
-async function openLegacy(legacy: LegacyFiles, options: DatabaseOpenOptions): Promise<OpenFile> {
-  const passwords = [options.password, ...(options.formerPasswords ?? [])];
-  for (const [index, password] of passwords.entries()) {
-    try {
-      return await legacy.open(options.name, password);
-    } catch (error) {
-      if (!isWrongKey(error) || index === passwords.length - 1) throw error;
-    }
-  }
-  throw new Error('No password to open the file with');
-}
-
 /**
  * Opens `options.name` on `engine`, keyed. When `legacy` still holds the file, it is moved first: copied
  * (unless an earlier attempt's copy was already committed), checked by opening the copy with the
@@ -108,11 +95,11 @@ export async function openMigrating(
   options: DatabaseOpenOptions,
 ): Promise<OpenFile> {
   checkVersion(options.version);
-  const keyed = await openKeyedFileRekeying(engine, options.name, options.password, options.formerPasswords);
+  const keyed = await openKeyedFile(engine, options.name, options.password);
   const file = { sqlite3: engine.sqlite3, db: keyed.db };
   try {
     if (legacy && (await legacy.has(options.name))) {
-      const old = await openLegacy(legacy, options);
+      const old = await legacy.open(options.name, options.password);
       try {
         if ((await userVersion(file)) === 0) await copyDatabase(old, file);
         const [was, is] = [await fingerprint(old), await fingerprint(file)];

@@ -90,9 +90,9 @@ export interface DatabaseOpenOptions {
    */
   password: string;
   /**
-   * Passwords the file may still be keyed with (an earlier version's). When `password` does not open
-   * the file and one of these does, the file is re-keyed to `password` (SQLCipher's re-key, one
-   * transaction: a kill during it leaves the file under the former password) before the open resolves.
+   * Passwords the file may still be keyed with (an earlier version's). Only an engine that keys every
+   * file with one secret (`oneSecretForAllFiles`: the phone's plug-in) takes them: when `password` is
+   * not its secret and one of these is, it changes its secret, re-keying its files. Others ignore them.
    */
   formerPasswords?: readonly string[];
   /** The schema version the caller expects; written by the creation step. */

@@ -1,6 +1,5 @@
 import { Factory, SQLITE_OPEN_CREATE, SQLITE_OPEN_READWRITE, SQLITE_ROW } from '@journeyapps/wa-sqlite';
 import {
-  isWrongKey,
   loadedOnSuccess,
   type Database,
   type DatabaseFactory,
@@ -163,44 +162,6 @@ export async function openKeyedFile(engine: WasmEngine, name: string, password: 
   }
 }
 
-/**
- * Opens the file keyed with `password`; when that key does not open it, tries each former password in
- * turn and re-keys the file to `password` with the one that opens it. Rejects as `openKeyedFile` with
- * the failure of `password` when none opens it.
- */
-export async function openKeyedFileRekeying(
-  engine: WasmEngine,
-  name: string,
-  password: string,
-  formerPasswords: readonly string[] = [],
-): Promise<KeyedFile> {
-  try {
-    return await openKeyedFile(engine, name, password);
-  } catch (error) {
-    if (!isWrongKey(error)) throw error;
-    for (const former of formerPasswords) {
-      let keyed: KeyedFile;
-      try {
-        keyed = await openKeyedFile(engine, name, former);
-      } catch (formerError) {
-        if (isWrongKey(formerError)) continue;
-        throw formerError;
-      }
-      try {
-        await selectNow(engine.sqlite3, keyed.db, {
-          sql: `PRAGMA rekey = ${sqlStringLiteral(password)}`,
-          args: [],
-        });
-        return keyed;
-      } catch (rekeyError) {
-        await engine.sqlite3.close(keyed.db).catch(() => undefined);
-        throw rekeyError;
-      }
-    }
-    throw error;
-  }
-}
-
 /** Runs the creation step and sets the schema version, in one transaction. */
 export function createSchema(sqlite3: SQLiteAPI, db: number, options: DatabaseOpenOptions): Promise<void> {
   const create = options.onCreate.map((sql) => ({ sql, args: [] }));
@@ -216,12 +177,7 @@ export function checkVersion(version: number): void {
 /** Opens a file as `openKeyedFile` does and runs the creation step when it has no schema yet. */
 export async function openKeyed(engine: WasmEngine, options: DatabaseOpenOptions): Promise<number> {
   checkVersion(options.version);
-  const { db, userVersion } = await openKeyedFileRekeying(
-    engine,
-    options.name,
-    options.password,
-    options.formerPasswords,
-  );
+  const { db, userVersion } = await openKeyedFile(engine, options.name, options.password);
   try {
     if (userVersion === 0) await createSchema(engine.sqlite3, db, options);
     return db;

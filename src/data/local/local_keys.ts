@@ -22,6 +22,8 @@ export const DEFAULT_FILES: Readonly<Record<LocalStore, string>> = {
 export interface LocalKeyRecord {
   secret: string;
   files: Record<LocalStore, string>;
+  /** Files an earlier version made, already copied to the store's current file, still to be emptied. */
+  formerFiles?: string[];
 }
 
 /** The texts derived from the secret, one per purpose; none of them is ever stored or logged. */
@@ -74,7 +76,10 @@ function readRecord(text: string | undefined): LocalKeyRecord | undefined {
   ) {
     throw new Error('The stored local data key is not readable');
   }
-  return { secret: value.secret, files: { offline: files.offline, reference: files.reference } };
+  const formerFiles = Array.isArray(value.formerFiles)
+    ? value.formerFiles.filter((name): name is string => typeof name === 'string')
+    : [];
+  return { secret: value.secret, files: { offline: files.offline, reference: files.reference }, formerFiles };
 }
 
 /** Writes the record and reads it back: it is on disk, and readable, before anything is keyed with it. */
@@ -140,21 +145,64 @@ export interface KeptAside {
 
 const keptAside: KeptAside[] = [];
 
+/** A new file name for the store, not used before. */
+function newFileName(store: LocalStore): string {
+  const stamp = new Date().toISOString().replace(/\D/g, '').slice(0, 17);
+  const random = Array.from(globalThis.crypto.getRandomValues(new Uint8Array(3)), (b) =>
+    b.toString(16).padStart(2, '0'),
+  );
+  return `${DEFAULT_FILES[store].replace(/\.db$/, '')}-${stamp}-${random.join('')}.db`;
+}
+
+/** Replaces the record, durably, and uses it from now on. */
+async function replaceRecord(change: (record: LocalKeyRecord) => LocalKeyRecord): Promise<LocalKeyRecord> {
+  const changed = change(await loading());
+  await writeRecord(changed);
+  currentRecord = changed;
+  loading = loadedOnSuccess(async () => changed);
+  return changed;
+}
+
+/** A name for a new file of the store; nothing is written until `useStoreFile` names it. */
+export function freshStoreFile(store: LocalStore): string {
+  return newFileName(store);
+}
+
+/**
+ * Makes `file` the store's file, in the secret store, before it is used; `emptyLater` (the file it was
+ * copied from) is remembered until `formerFileEmptied` says it holds nothing any more.
+ */
+export async function useStoreFile(store: LocalStore, file: string, emptyLater?: string): Promise<void> {
+  await replaceRecord((record) => ({
+    ...record,
+    files: { ...record.files, [store]: file },
+    formerFiles: [...(record.formerFiles ?? []), ...(emptyLater ? [emptyLater] : [])],
+  }));
+}
+
+/** The files an earlier version made that were copied and still hold their rows. */
+export async function formerFilesToEmpty(): Promise<string[]> {
+  return [...((await loading()).formerFiles ?? [])];
+}
+
+/** Forgets `file` from the files to empty, once it holds nothing any more. */
+export async function formerFileEmptied(file: string): Promise<void> {
+  await replaceRecord((record) => ({
+    ...record,
+    formerFiles: (record.formerFiles ?? []).filter((name) => name !== file),
+  }));
+}
+
 /**
  * Keeps the store's current file aside, untouched, and moves the store on to a new, empty file, whose
  * name is kept in the secret store before it is created. Reports the new file's name. For any file
  * that cannot be opened on this device (no key that opens it, a damaged file).
  */
 export async function keepStoreAside(store: LocalStore): Promise<KeptAside> {
-  const record = await loading();
-  const keptFile = record.files[store];
-  const stamp = new Date().toISOString().replace(/\D/g, '').slice(0, 17);
-  const base = DEFAULT_FILES[store].replace(/\.db$/, '');
-  const moved: LocalKeyRecord = { ...record, files: { ...record.files, [store]: `${base}-${stamp}.db` } };
-  await writeRecord(moved);
-  currentRecord = moved;
-  loading = loadedOnSuccess(async () => moved);
-  const entry = { store, keptFile, newFile: moved.files[store] };
+  const keptFile = (await loading()).files[store];
+  const newFile = newFileName(store);
+  await useStoreFile(store, newFile);
+  const entry = { store, keptFile, newFile };
   keptAside.push(entry);
   debugLog(`Local store ${store} kept aside; going on with a new file`);
   return entry;

@@ -13,7 +13,7 @@ export const REF_REASON_TABLE = 'ref_reason_data';
 export const REF_VACCINE_TABLE = 'ref_vaccine_data';
 
 /** The four tables, created in this order; each row's columns are its record's JSON keys. */
-const CREATE_REFERENCE_TABLES = [
+export const CREATE_REFERENCE_TABLES = [
   `CREATE TABLE ${REF_CATEGORY_TABLE} (kodekategori TEXT PRIMARY KEY, namakelompok TEXT, namakategori TEXT)`,
   `CREATE TABLE ${REF_OBSERVATION_TABLE} (kodeKeluhan TEXT PRIMARY KEY, namaKeluhan TEXT, nilai TEXT, keterangan TEXT)`,
   `CREATE TABLE ${REF_REASON_TABLE} (kodeAlasan TEXT PRIMARY KEY, namaAlasan TEXT)`,
