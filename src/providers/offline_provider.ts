@@ -1,5 +1,5 @@
 import { DatabaseHelper } from '../data/local/database_helper';
-import { envelopeKey } from '../data/local/local_keys';
+import { envelopeKey, takeKeptAside } from '../data/local/local_keys';
 import { OfflineData } from '../data/model/offline_data';
 import { Enc } from '../utils/cryptohelper';
 import { debugLog } from '../utils/log';
@@ -26,6 +26,12 @@ export const ENCRYPTED_OFFLINE_FIELDS = [
   'observasi13',
 ] as const;
 
+/** The title and text told once when the stored offline data could not be opened and was kept aside. */
+export const KEPT_ASIDE_TITLE = 'Data Offline Tidak Dapat Dibuka';
+export const KEPT_ASIDE_MESSAGE =
+  'Data offline yang tersimpan tidak dapat dibuka di perangkat ini. Berkas lama disimpan terpisah tanpa ' +
+  'diubah, dan Anda dapat melanjutkan dengan penyimpanan data offline yang baru dan masih kosong.';
+
 /** The fields of a stored case that are kept as they are. */
 const PLAIN_OFFLINE_FIELDS = [
   'id',
@@ -44,6 +50,7 @@ const PLAIN_OFFLINE_FIELDS = [
  */
 export class OfflineProvider extends StateProvider<ResultState> {
   private _listOfflineData: OfflineData[] = [];
+  private _keptAside = false;
 
   constructor(private readonly _database: DatabaseHelper = new DatabaseHelper()) {
     super(ResultState.Init);
@@ -114,12 +121,23 @@ export class OfflineProvider extends StateProvider<ResultState> {
   }
 
   /**
+   * True once, after a load, when the store's earlier file could not be opened on this device and was
+   * kept aside (the list then starts empty); the screen tells the officer `KEPT_ASIDE_MESSAGE`.
+   */
+  takeKeptAside(): boolean {
+    const kept = this._keptAside;
+    this._keptAside = false;
+    return kept;
+  }
+
+  /**
    * Loads and decrypts every stored case: `HasData` with the list, or `NoData` and undefined for an empty
    * table. Rejects with the database error when the table cannot be read; `state` then stays `Loading`.
    */
   async getOfflineData(): Promise<OfflineData[] | undefined> {
     this._emit(ResultState.Loading);
     const rows = await this._database.getOfflineDatas();
+    if (takeKeptAside().some((kept) => kept.store === 'offline')) this._keptAside = true;
     if (rows.length === 0) {
       this._emit(ResultState.NoData);
       return undefined;

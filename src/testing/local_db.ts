@@ -25,9 +25,9 @@ export function testKeyRecord(secret = TEST_LOCAL_SECRET): LocalKeyRecord {
   return { secret, files: { offline: 'temp.db', reference: 'temp2.db' } };
 }
 
-/** A device secret store holding `record` (none: empty, as on a fresh install). */
+/** A device secret store holding `record` (null: empty, as on a fresh install). */
 export function installSecretStore(
-  record: LocalKeyRecord | undefined = testKeyRecord(),
+  record: LocalKeyRecord | null = testKeyRecord(),
 ): MemoryKeyValueStore {
   const store = new MemoryKeyValueStore();
   if (record) void store.set(LOCAL_KEY_ITEM, JSON.stringify(record));

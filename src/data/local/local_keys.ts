@@ -163,7 +163,7 @@ async function replaceRecord(change: (record: LocalKeyRecord) => LocalKeyRecord)
   return changed;
 }
 
-/** A name for a new file of the store; nothing is written until `useStoreFile` names it. */
+/** A name for a new file of the store; nothing is written until `switchStoreFile` names it. */
 export function freshStoreFile(store: LocalStore): string {
   return newFileName(store);
 }
@@ -172,7 +172,7 @@ export function freshStoreFile(store: LocalStore): string {
  * Makes `file` the store's file, in the secret store, before it is used; `emptyLater` (the file it was
  * copied from) is remembered until `formerFileEmptied` says it holds nothing any more.
  */
-export async function useStoreFile(store: LocalStore, file: string, emptyLater?: string): Promise<void> {
+export async function switchStoreFile(store: LocalStore, file: string, emptyLater?: string): Promise<void> {
   await replaceRecord((record) => ({
     ...record,
     files: { ...record.files, [store]: file },
@@ -201,7 +201,7 @@ export async function formerFileEmptied(file: string): Promise<void> {
 export async function keepStoreAside(store: LocalStore): Promise<KeptAside> {
   const keptFile = (await loading()).files[store];
   const newFile = newFileName(store);
-  await useStoreFile(store, newFile);
+  await switchStoreFile(store, newFile);
   const entry = { store, keptFile, newFile };
   keptAside.push(entry);
   debugLog(`Local store ${store} kept aside; going on with a new file`);

@@ -14,7 +14,7 @@ import {
   freshStoreFile,
   keepStoreAside,
   localKeys,
-  useStoreFile,
+  switchStoreFile,
   type LocalStore,
 } from './local_keys';
 
@@ -110,7 +110,7 @@ async function moveToCurrentKey(
       `The copy of ${store} store does not hold what the earlier file holds; the earlier file is kept`,
     );
   }
-  await useStoreFile(store, target, name);
+  await switchStoreFile(store, target, name);
   await emptyFile(old);
   await formerFileEmptied(name);
   debugLog(`Local store ${store} moved to the device secret`);

@@ -1,21 +1,25 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { OfflineData } from '../model/offline_data';
-import { ReferenceVaccine } from '../model/ref_vaccine';
-import { setDatabaseFactory, type SqlValues } from '../../platform/database';
-import { NodeWasmDatabaseFactory } from '../../platform/database_wasm_node';
-import { setDeviceIdSource } from '../../platform/device_id';
-import { setDeviceSecretStore } from '../../platform/device_secret';
-import { OfflineDraftProvider } from '../../providers/offline_draft_provider';
-import { OfflineProvider } from '../../providers/offline_provider';
-import { encryptCase, plainCase } from '../../testing/offline_cases';
-import { MemoryKeyValueStore } from '../../testing/platform_fakes';
-import { TEST_DEVICE_ID, TEST_FORMER_DEVICE_KEY } from '../../testing/local_db';
-import { Enc } from '../../utils/cryptohelper';
-import { OFFLINE_DB_PASSWORD_PREFIX, REFERENCE_DB_PASSWORD_PREFIX } from '../../utils/settings';
-import { CREATE_OFFLINE_DATA_TABLE, DatabaseHelper, OFFLINE_DATA_TABLE } from './database_helper';
-import { SEALED_OFFLINE_COLUMNS } from './envelope_move';
-import { _resetLocalKeys, LOCAL_KEY_ITEM, localKeys } from './local_keys';
-import { CREATE_REFERENCE_TABLES, REF_VACCINE_TABLE, ReferenceHelper } from './reference_helper';
+import { OfflineData } from '../data/model/offline_data';
+import { ReferenceVaccine } from '../data/model/ref_vaccine';
+import { setDatabaseFactory, type SqlValues } from '../platform/database';
+import { NodeWasmDatabaseFactory } from '../platform/database_wasm_node';
+import { setDeviceIdSource } from '../platform/device_id';
+import { setDeviceSecretStore } from '../platform/device_secret';
+import { OfflineDraftProvider } from './offline_draft_provider';
+import { OfflineProvider } from './offline_provider';
+import { encryptCase, plainCase } from '../testing/offline_cases';
+import { MemoryKeyValueStore } from '../testing/platform_fakes';
+import { installSecretStore, TEST_DEVICE_ID, TEST_FORMER_DEVICE_KEY } from '../testing/local_db';
+import { Enc } from '../utils/cryptohelper';
+import {
+  DEVICE_KEY_PREFIX,
+  OFFLINE_DB_PASSWORD_PREFIX,
+  REFERENCE_DB_PASSWORD_PREFIX,
+} from '../utils/settings';
+import { CREATE_OFFLINE_DATA_TABLE, DatabaseHelper, OFFLINE_DATA_TABLE } from '../data/local/database_helper';
+import { SEALED_OFFLINE_COLUMNS } from '../data/local/envelope_move';
+import { _resetLocalKeys, LOCAL_KEY_ITEM, localKeys } from '../data/local/local_keys';
+import { CREATE_REFERENCE_TABLES, REF_VACCINE_TABLE, ReferenceHelper } from '../data/local/reference_helper';
 
 type Files = Map<string, Uint8Array>;
 
@@ -195,4 +199,35 @@ describe('moving the files of an earlier version to the random secret', () => {
       await expectNothingUnderFormerKey(again.factory.allFiles(), `after kill ${index}`);
     }
   }, 900_000);
+
+  it('leaves no case openable from the files alone: not with the former rule, nor with any value in plain storage', async () => {
+    setDeviceIdSource({ getIdentifier: async () => TEST_DEVICE_ID });
+    installSecretStore(null);
+    const factory = new NodeWasmDatabaseFactory();
+    setDatabaseFactory(factory);
+    DatabaseHelper._reset();
+    const offline = new OfflineProvider(new DatabaseHelper());
+    expect(await offline.addToOfflineData(await offline.encryptOfflineData(plainCase('901')))).toBe(true);
+    const file = factory.fileBytes('temp.db')!;
+    // What the profile keeps in plain storage: the installation identifier and the session's plain half.
+    const plainValues = [TEST_DEVICE_ID, 'pkm.menteng', 'Puskesmas Kecamatan Menteng'];
+    const candidates = [
+      ...[OFFLINE_DB_PASSWORD_PREFIX, REFERENCE_DB_PASSWORD_PREFIX, ''].map(
+        (prefix) => prefix + TEST_FORMER_DEVICE_KEY,
+      ),
+      ...plainValues.flatMap((value) => [
+        value,
+        OFFLINE_DB_PASSWORD_PREFIX + value,
+        DEVICE_KEY_PREFIX + value,
+      ]),
+    ];
+    for (const password of candidates) {
+      const attacker = new NodeWasmDatabaseFactory();
+      attacker.putFile('temp.db', file);
+      await expect(
+        attacker.open({ name: 'temp.db', password, version: 1, onCreate: [] }),
+        password,
+      ).rejects.toThrow(/not a database/);
+    }
+  });
 });
