@@ -13,6 +13,7 @@ import {
   OFFLINE_DATA_TABLE,
 } from '../../../src/data/local/database_helper';
 import { databasePassword } from '../../../src/data/local/database_password';
+import { localKeys } from '../../../src/data/local/local_keys';
 import { PreferencesHelper } from '../../../src/data/local/preferences_helper';
 import { ReferenceHelper } from '../../../src/data/local/reference_helper';
 import { OfflineData } from '../../../src/data/model/offline_data';
@@ -318,6 +319,33 @@ const api: StorageApi = {
   timeBarePosts,
   timeOpen,
   longTasks: () => settledLongTasks(),
+  async saveCase(row) {
+    const provider = new OfflineProvider(new DatabaseHelper());
+    return provider.addToOfflineData(await provider.encryptOfflineData(new OfflineData(row)));
+  },
+  async readCases() {
+    return ((await new OfflineProvider(new DatabaseHelper()).getOfflineData()) ?? []).map(rowOf);
+  },
+  async localFiles() {
+    const keys = await localKeys();
+    return {
+      offline: [keys.files.offline, await databasePassword(factory, 'offline')],
+      reference: [keys.files.reference, await databasePassword(factory, 'reference')],
+    };
+  },
+  async wipeDeviceSecret() {
+    const idb = await done(indexedDB.open('orvika-secrets'));
+    try {
+      const transaction = idb.transaction('device', 'readwrite', { durability: 'strict' });
+      transaction.objectStore('device').clear();
+      await new Promise((resolve, reject) => {
+        transaction.oncomplete = resolve;
+        transaction.onerror = () => reject(transaction.error);
+      });
+    } finally {
+      idb.close();
+    }
+  },
   localStorageText() {
     const parts: string[] = [];
     for (let i = 0; i < localStorage.length; i++) {
