@@ -63,6 +63,10 @@ class CountingWorkerFactory extends WorkerDatabaseFactory {
 }
 
 const query = new URLSearchParams(location.search);
+// A case template in the address's fragment ("TAG" standing for each case's own tag), for scripts that
+// make the page save cases by itself.
+(window as unknown as { plainRow: (tag: string) => OfflineRow }).plainRow = (tag) =>
+  JSON.parse(decodeURIComponent(location.hash.slice(1)).replaceAll('TAG', tag)) as OfflineRow;
 const otherDevice = query.get('device');
 if (otherDevice) setDeviceIdSource({ getIdentifier: async () => otherDevice });
 // The app's asset files lie at the site's root, not beside this page.
