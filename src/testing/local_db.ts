@@ -26,9 +26,7 @@ export function testKeyRecord(secret = TEST_LOCAL_SECRET): LocalKeyRecord {
 }
 
 /** A device secret store holding `record` (null: empty, as on a fresh install). */
-export function installSecretStore(
-  record: LocalKeyRecord | null = testKeyRecord(),
-): MemoryKeyValueStore {
+export function installSecretStore(record: LocalKeyRecord | null = testKeyRecord()): MemoryKeyValueStore {
   const store = new MemoryKeyValueStore();
   if (record) void store.set(LOCAL_KEY_ITEM, JSON.stringify(record));
   setDeviceSecretStore(store);

@@ -7,10 +7,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { OFFLINE_DATA_TEXT_COLUMNS } from '../../src/data/model/offline_data';
 import { sqlStringLiteral } from '../../src/platform/database_wasm';
 import { SeededRandom } from '../../src/testing/seeded_random';
-import {
-  DEVICE_KEY_PREFIX,
-  OFFLINE_DB_PASSWORD_PREFIX,
-} from '../../src/utils/settings';
+import { DEVICE_KEY_PREFIX, OFFLINE_DB_PASSWORD_PREFIX } from '../../src/utils/settings';
 import {
   createProfile,
   launchPhone,
