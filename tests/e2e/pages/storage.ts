@@ -3,7 +3,7 @@
  * (WASM SQLite in its worker on the Origin Private File System, the sealed session store, Preferences
  * over localStorage). The test drives them through `window.storageApi`.
  *
- * `?device=<id>` makes the page report another device identifier, as a different installation would.
+ * `?device=<id>` makes the page report another device identifier (which keys nothing any more).
  * `?engine=indexeddb` runs the engine on the page with its files in IndexedDB, as the fallback (and
  * earlier versions of the app) do.
  */
@@ -32,6 +32,7 @@ import { startDatabaseWorker, WorkerDatabaseFactory } from '../../../src/platfor
 import { setAssetReader } from '../../../src/platform/assets';
 import { WebAssetReader } from '../../../src/platform/assets_web';
 import { setDeviceIdSource } from '../../../src/platform/device_id';
+import { setDeviceSecretStore } from '../../../src/platform/device_secret';
 import { ApiService } from '../../../src/data/remote/api_service';
 import { OfflineProvider } from '../../../src/providers/offline_provider';
 import { OfflineUploadProvider } from '../../../src/providers/offline_upload_provider';
@@ -69,6 +70,15 @@ const query = new URLSearchParams(location.search);
   JSON.parse(decodeURIComponent(location.hash.slice(1)).replaceAll('TAG', tag)) as OfflineRow;
 const otherDevice = query.get('device');
 if (otherDevice) setDeviceIdSource({ getIdentifier: async () => otherDevice });
+// `?secret=<base64>` keys the local data from a secret a script knows (measurements), held in memory.
+const knownSecret = query.get('secret');
+if (knownSecret) {
+  const record = JSON.stringify({
+    secret: knownSecret,
+    files: { offline: 'temp.db', reference: 'temp2.db' },
+  });
+  setDeviceSecretStore({ get: async () => record, set: async () => undefined });
+}
 // The app's asset files lie at the site's root, not beside this page.
 setAssetReader(new WebAssetReader(location.origin + '/'));
 const engineKind = query.get('engine') === 'indexeddb' ? 'indexeddb' : 'opfs-worker';
