@@ -139,7 +139,8 @@ async function emptyLeftOver(
  * earlier version (keyed from the former device key) is moved to the current key first: on the phone
  * its plug-in re-keys it; elsewhere it is copied into a new file. A file that no key opens is kept
  * aside untouched and the store goes on in a new, empty file (the officer is told through
- * `takeKeptAside`). Rejects with any other failure (the engine cannot load, a platform failure).
+ * `takeKeptAside`); on the phone, whose plug-in holds one passphrase for all files, it rejects instead.
+ * Rejects with any other failure (the engine cannot load, a platform failure).
  */
 export async function openLocalStore(store: LocalStore, schema: LocalStoreSchema): Promise<Database> {
   const factory = await databaseFactory();
@@ -149,13 +150,19 @@ export async function openLocalStore(store: LocalStore, schema: LocalStoreSchema
   const options = { password, version: schema.version, onCreate: schema.onCreate };
   const formerPasswords = factory.oneSecretForAllFiles && former ? [former] : [];
   let opened: Database | undefined;
+  let refused: unknown;
   try {
     opened = await factory.open({ ...options, name: files[store], formerPasswords });
   } catch (error) {
     if (!isWrongKey(error)) throw error;
+    refused = error;
   }
   if (!opened && former && !factory.oneSecretForAllFiles) {
     opened = await moveToCurrentKey(factory, store, files[store], former, password);
+  }
+  if (!opened && factory.oneSecretForAllFiles) {
+    // The phone's plug-in holds one passphrase for every file: a new file would not open either.
+    throw refused;
   }
   if (!opened) {
     const { newFile } = await keepStoreAside(store);
