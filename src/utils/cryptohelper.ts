@@ -164,7 +164,18 @@ export class Enc {
       throw new Error(`Invalid envelope: ${cipher.length} bytes is not a whole number of blocks`);
     }
     if (cipher.length === 0) return undefined;
-    const plain = await decryptKeepingPadding(material, cipher);
+    // PKCS#7 (every envelope this device makes) is checked and stripped by WebCrypto in one step; any
+    // other padding is decrypted keeping every byte and checked below.
+    let plain: Uint8Array;
+    let stripped = true;
+    try {
+      plain = new Uint8Array(
+        await globalThis.crypto.subtle.decrypt({ name: 'AES-CBC', iv: material.iv }, material.key, cipher),
+      );
+    } catch {
+      plain = await decryptKeepingPadding(material, cipher);
+      stripped = false;
+    }
     let text: string | undefined;
     try {
       text = await LZString.decompressFromEncodedURIComponent(decoder.decode(plain));
@@ -176,7 +187,8 @@ export class Enc {
     const compressed = encoder.encode(await LZString.compressToEncodedURIComponent(text));
     const matches =
       compressed.length <= plain.length && compressed.every((byte, index) => plain[index] === byte);
-    if (!matches || !onlyPadding(plain.subarray(compressed.length), plain.length)) {
+    const rest = plain.subarray(compressed.length);
+    if (!matches || (stripped ? rest.length !== 0 : !onlyPadding(rest, cipher.length))) {
       throw new EnvelopeKeyError();
     }
     return text;
