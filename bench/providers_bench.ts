@@ -21,7 +21,7 @@ import { OfflineUploadProvider } from '../src/providers/offline_upload_provider'
 import { encryptCase, plainCase } from '../src/testing/offline_cases';
 import { Enc } from '../src/utils/cryptohelper';
 import { setLogSink } from '../src/utils/log';
-import { getDefaultSecretKey } from '../src/utils/uiutils';
+import { envelopeKey } from '../src/data/local/local_keys';
 import { formatRatio, measureRounds, median, ratioOf, type Ratio, type RoundsOptions } from './measure';
 
 const DECRYPT_CASES = 1000;
@@ -51,7 +51,7 @@ async function storeCases(count: number, nik?: string): Promise<DatabaseHelper> 
   setDatabaseFactory(new NodeWasmDatabaseFactory());
   DatabaseHelper._reset();
   const database = new DatabaseHelper();
-  const key = await getDefaultSecretKey();
+  const key = await envelopeKey();
   const template = await encryptCase(plainCase('0', nik ? { nik } : {}), key);
   // Envelopes differ per case, so that no layer can answer a repeat from a cache.
   for (let i = 0; i < count; i++) {
@@ -63,7 +63,7 @@ async function storeCases(count: number, nik?: string): Promise<DatabaseHelper> 
 
 async function benchDecrypt(): Promise<ProvidersReport['decrypt']> {
   const database = await storeCases(DECRYPT_CASES);
-  const key = await getDefaultSecretKey();
+  const key = await envelopeKey();
   const rows = await database.getOfflineDatas();
   const envelopes = rows.flatMap((row) => ENCRYPTED_OFFLINE_FIELDS.map((field) => row[field] ?? ''));
   const provider = new OfflineProvider(database);

@@ -13,7 +13,7 @@ import { PLAIN_SQLITE_HEADER } from '../src/testing/sqlite_file';
 import { encryptCase, plainCase } from '../src/testing/offline_cases';
 import { writeAndReadBack } from '../src/testing/offline_rows';
 import { setLogSink } from '../src/utils/log';
-import { getDefaultSecretKey } from '../src/utils/uiutils';
+import { envelopeKey } from '../src/data/local/local_keys';
 import { formatRatio, measureRounds, median, ratioOf, type Ratio, type RoundsOptions } from './measure';
 
 const ROWS = 1000;
@@ -34,7 +34,7 @@ function startsWithPlainHeader(bytes: Uint8Array | undefined): boolean {
 export async function benchStorage(): Promise<StorageReport> {
   setLogSink(undefined);
   setDeviceIdSource({ getIdentifier: async () => 'bench-device-0001' });
-  const key = await getDefaultSecretKey();
+  const key = await envelopeKey();
   // Stored cases hold an envelope in each personal field, as the offline form writes them.
   const cases: OfflineData[] = [];
   for (let i = 0; i < ROWS; i++) cases.push(await encryptCase(plainCase(String(i)), key));

@@ -47,6 +47,11 @@ class FakePlugin {
         record('setEncryptionSecret');
         this.secret = passphrase;
       },
+      changeEncryptionSecret: async (passphrase: string, old: string) => {
+        record('changeEncryptionSecret');
+        if (old !== this.secret) throw new Error('Oldpassphrase is wrong secret');
+        this.secret = passphrase;
+      },
       checkEncryptionSecret: async (passphrase: string) => {
         record('checkEncryptionSecret');
         return { result: passphrase === this.secret };
@@ -106,6 +111,24 @@ describe('CapacitorDatabaseFactory', () => {
     await expect(factory.open(options('temp.db'))).rejects.toThrow(/file is not a database/);
     expect(plugin.names()).toEqual(['checkEncryptionSecret', 'checkEncryptionSecret']);
     expect(plugin.secret).toBe('ov-old-device-key');
+  });
+
+  it('changes a former stored secret to the password, once, and refuses a secret that is neither', async () => {
+    const plugin = new FakePlugin();
+    plugin.secret = 'ov-old-device-key';
+    const factory = new CapacitorDatabaseFactory(plugin.api());
+    const moving = { ...options('temp.db'), formerPasswords: ['ov-old-device-key'] };
+    await factory.open(moving);
+    await factory.open({ ...moving, name: 'temp2.db' });
+    expect(plugin.secret).toBe('ov-device-key');
+    expect(plugin.names().filter((n) => n === 'changeEncryptionSecret')).toHaveLength(1);
+
+    const other = new FakePlugin();
+    other.secret = 'someone-else';
+    await expect(new CapacitorDatabaseFactory(other.api()).open(moving)).rejects.toBeInstanceOf(
+      SecretMismatchError,
+    );
+    expect(other.secret).toBe('someone-else');
   });
 
   it('checks a stored secret once and then refuses a file with a different password', async () => {

@@ -13,6 +13,7 @@ export type NativeSqlite = Pick<
   SQLiteConnection,
   | 'isSecretStored'
   | 'setEncryptionSecret'
+  | 'changeEncryptionSecret'
   | 'checkEncryptionSecret'
   | 'addUpgradeStatement'
   | 'checkConnectionsConsistency'
@@ -112,7 +113,7 @@ export class CapacitorDatabaseFactory implements DatabaseFactory {
   }
 
   private async openNow(options: DatabaseOpenOptions): Promise<Database> {
-    await this.ensureSecret(options.password);
+    await this.ensureSecret(options.password, options.formerPasswords ?? []);
     const { name, version } = options;
     // The plug-in runs these statements, and sets the version, when the file is below `version`.
     await this.sqlite.addUpgradeStatement(name, [{ toVersion: version, statements: [...options.onCreate] }]);
@@ -127,7 +128,7 @@ export class CapacitorDatabaseFactory implements DatabaseFactory {
     return new SqlDatabase(new NativeSqlConnection(connection));
   }
 
-  private async ensureSecret(password: string): Promise<void> {
+  private async ensureSecret(password: string, formerPasswords: readonly string[]): Promise<void> {
     const digest = await digestOf(password);
     if (this.verifiedSecret !== undefined) {
       if (digest !== this.verifiedSecret) {
@@ -136,11 +137,23 @@ export class CapacitorDatabaseFactory implements DatabaseFactory {
       return;
     }
     if ((await this.sqlite.isSecretStored()).result === true) {
-      if ((await this.sqlite.checkEncryptionSecret(password)).result !== true)
-        throw new SecretMismatchError();
+      if ((await this.sqlite.checkEncryptionSecret(password)).result !== true) {
+        const former = await this.storedFormer(formerPasswords);
+        if (former === undefined) throw new SecretMismatchError();
+        // The plug-in re-keys every encrypted file of the app, then keeps the new passphrase.
+        await this.sqlite.changeEncryptionSecret(password, former);
+      }
     } else {
       await this.sqlite.setEncryptionSecret(password);
     }
     this.verifiedSecret = digest;
+  }
+
+  /** The former password the plug-in still holds as its passphrase, if any. */
+  private async storedFormer(formerPasswords: readonly string[]): Promise<string | undefined> {
+    for (const former of formerPasswords) {
+      if ((await this.sqlite.checkEncryptionSecret(former)).result === true) return former;
+    }
+    return undefined;
   }
 }

@@ -89,6 +89,12 @@ export interface DatabaseOpenOptions {
    * plug-in keeps its one passphrase in the platform's secure store.
    */
   password: string;
+  /**
+   * Passwords the file may still be keyed with (an earlier version's). Only an engine that keys every
+   * file with one secret (`oneSecretForAllFiles`: the phone's plug-in) takes them: when `password` is
+   * not its secret and one of these is, it changes its secret, re-keying its files. Others ignore them.
+   */
+  formerPasswords?: readonly string[];
   /** The schema version the caller expects; written by the creation step. */
   version: number;
   /**
@@ -134,4 +140,16 @@ export function loadedOnSuccess<T>(load: () => Promise<T>): () => Promise<T> {
     }
     return loading;
   };
+}
+
+const SQLITE_NOTADB = 26;
+
+/**
+ * True when the failure is the answer to a key that does not open the file: SQLCipher's "file is not a
+ * database", or the phone's stored passphrase that does not match.
+ */
+export function isWrongKey(error: unknown): boolean {
+  const found = error as { code?: unknown; name?: unknown } | undefined;
+  if (found?.code === SQLITE_NOTADB || found?.name === 'SecretMismatchError') return true;
+  return error instanceof Error && /not a database/i.test(error.message);
 }

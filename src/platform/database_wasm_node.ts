@@ -49,6 +49,12 @@ export class NodeWasmDatabaseFactory extends WasmDatabaseFactory {
   private vfs: MemoryVfsLike | undefined;
   private readonly seeded = new Map<string, Uint8Array>();
 
+  /**
+   * Called before every change the engine makes to a file (a write, a truncation, a deletion), with the
+   * files as they are: what a kill at that moment would leave on disk.
+   */
+  beforeChange: (() => void) | undefined;
+
   protected async loadEngine(): Promise<WasmEngine> {
     // Computed, so the web build does not carry this engine and its binary beside the browser's own.
     const moduleSpecifier = '@journeyapps/wa-sqlite/dist/mc-wa-sqlite.mjs';
@@ -60,6 +66,7 @@ export class NodeWasmDatabaseFactory extends WasmDatabaseFactory {
     ]);
     const module = await moduleFactory({ wasmBinary });
     const vfs = await MemoryVFS.create(VFS_NAME, module);
+    watchChanges(vfs, () => this.beforeChange?.());
     for (const [name, bytes] of this.seeded) putInto(vfs, name, bytes);
     this.seeded.clear();
     this.vfs = vfs;
@@ -73,10 +80,33 @@ export class NodeWasmDatabaseFactory extends WasmDatabaseFactory {
     return this.seeded.get(name)?.slice();
   }
 
+  /** A copy of every file (journals included) by name, as stored now. */
+  allFiles(): Map<string, Uint8Array> {
+    const files = new Map<string, Uint8Array>();
+    for (const [name, bytes] of this.seeded) files.set(name, bytes.slice());
+    for (const file of this.vfs?.mapNameToFile.values() ?? []) {
+      files.set(file.pathname.slice(1), new Uint8Array(file.data, 0, file.size).slice());
+    }
+    return files;
+  }
+
   /** Stores `bytes` as the file `name`, replacing any file of that name; do it before opening the file. */
   putFile(name: string, bytes: Uint8Array): void {
     if (this.vfs) putInto(this.vfs, name, bytes);
     else this.seeded.set(name, bytes.slice());
+  }
+}
+
+type Change = (...args: never[]) => unknown;
+
+function watchChanges(vfs: MemoryVfsLike, before: () => void): void {
+  const target = vfs as unknown as Record<'jWrite' | 'jTruncate' | 'jDelete', Change>;
+  for (const method of ['jWrite', 'jTruncate', 'jDelete'] as const) {
+    const original = target[method].bind(vfs);
+    target[method] = (...args: never[]) => {
+      before();
+      return original(...args);
+    };
   }
 }
 

@@ -3,7 +3,10 @@ import type { SealedValue, SecretRecords } from './secure_store_web';
 const DB_NAME = 'orvika-secrets';
 const KEYS = 'keys';
 const VALUES = 'values';
+/** The device's own secrets, which logout (clearing the session's values) leaves in place. */
+export const DEVICE_VALUES = 'device';
 const KEY_ID = 'session';
+const VERSION = 2;
 
 function done<T>(request: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -20,18 +23,30 @@ function committed(transaction: IDBTransaction): Promise<void> {
   });
 }
 
-function openDatabase(): Promise<IDBDatabase> {
-  const request = indexedDB.open(DB_NAME, 1);
-  request.onupgradeneeded = () => {
-    request.result.createObjectStore(KEYS);
-    request.result.createObjectStore(VALUES);
+async function openDatabase(): Promise<IDBDatabase> {
+  const request = indexedDB.open(DB_NAME, VERSION);
+  request.onupgradeneeded = (event) => {
+    if (event.oldVersion < 1) {
+      request.result.createObjectStore(KEYS);
+      request.result.createObjectStore(VALUES);
+    }
+    if (event.oldVersion < 2) request.result.createObjectStore(DEVICE_VALUES);
   };
-  return done(request);
+  const db = await done(request);
+  // A newer version opened in another tab must not wait for this one.
+  db.onversionchange = () => db.close();
+  return db;
 }
 
-/** The web secret store's records in IndexedDB; the `CryptoKey` is stored as it is, by structured clone. */
+/**
+ * The web secret store's records in IndexedDB; the `CryptoKey` is stored as it is, by structured clone.
+ * `values` names the object store of the sealed values: the session's, or the device's own. Every write
+ * is committed with strict durability, so it is on disk when it resolves.
+ */
 export class IndexedDbSecretRecords implements SecretRecords {
   private db: Promise<IDBDatabase> | undefined;
+
+  constructor(private readonly values: string = VALUES) {}
 
   private database(): Promise<IDBDatabase> {
     if (!this.db) {
@@ -51,7 +66,7 @@ export class IndexedDbSecretRecords implements SecretRecords {
 
   private async write(store: string, change: (objects: IDBObjectStore) => void): Promise<void> {
     const db = await this.database();
-    const transaction = db.transaction(store, 'readwrite');
+    const transaction = db.transaction(store, 'readwrite', { durability: 'strict' });
     change(transaction.objectStore(store));
     await committed(transaction);
   }
@@ -60,19 +75,24 @@ export class IndexedDbSecretRecords implements SecretRecords {
     return this.read<CryptoKey>(KEYS, KEY_ID);
   }
 
-  saveKey(key: CryptoKey): Promise<void> {
-    return this.write(KEYS, (objects) => objects.put(key, KEY_ID));
+  /** Keeps `key` unless a key is already stored (another store of this origin made one first). */
+  async saveKey(key: CryptoKey): Promise<void> {
+    try {
+      await this.write(KEYS, (objects) => objects.add(key, KEY_ID));
+    } catch (error) {
+      if (!(error instanceof DOMException && error.name === 'ConstraintError')) throw error;
+    }
   }
 
   get(name: string): Promise<SealedValue | undefined> {
-    return this.read<SealedValue>(VALUES, name);
+    return this.read<SealedValue>(this.values, name);
   }
 
   put(name: string, value: SealedValue): Promise<void> {
-    return this.write(VALUES, (objects) => objects.put(value, name));
+    return this.write(this.values, (objects) => objects.put(value, name));
   }
 
   clear(): Promise<void> {
-    return this.write(VALUES, (objects) => objects.clear());
+    return this.write(this.values, (objects) => objects.clear());
   }
 }

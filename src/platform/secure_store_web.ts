@@ -13,6 +13,7 @@ export interface SealedValue {
 export interface SecretRecords {
   /** The stored key, or undefined when none has been made. */
   loadKey(): Promise<CryptoKey | undefined>;
+  /** Stores the key, durably, unless one is stored already (then the stored one stays). */
   saveKey(key: CryptoKey): Promise<void>;
   get(name: string): Promise<SealedValue | undefined>;
   put(name: string, value: SealedValue): Promise<void>;
@@ -50,7 +51,8 @@ export class WebCryptoKeyValueStore implements KeyValueStore {
     if (stored) return stored;
     const created = await globalThis.crypto.subtle.generateKey(ALGORITHM, false, ['encrypt', 'decrypt']);
     await this.records.saveKey(created);
-    return created;
+    // The session's store and the device's share the key: whichever was saved first is the one.
+    return (await this.records.loadKey()) ?? created;
   }
 
   /** The value, or undefined when absent. Rejects when the sealed value does not open under the key. */

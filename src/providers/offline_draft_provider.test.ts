@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { OFFLINE_DRAFT_TABLE, type DatabaseHelper } from '../data/local/database_helper';
 import { OfflineData } from '../data/model/offline_data';
-import { setDeviceIdSource } from '../platform/device_id';
 import { Enc } from '../utils/cryptohelper';
 import { freshDatabases, releaseDatabases, TEST_DEVICE_ID, TEST_DEVICE_KEY } from '../testing/local_db';
 import { watchLogForFile } from '../testing/log_watch';
@@ -133,18 +132,10 @@ describe('OfflineDraftProvider', () => {
     expect(await rawDraft()).toEqual([]);
   });
 
-  const useDevice = (identifier: string) => setDeviceIdSource({ getIdentifier: async () => identifier });
-
   it.each<[string, () => Promise<void>]>([
     [
-      'sealed under another device key',
-      async () => {
-        useDevice('another-device-5e2b');
-        const other = draftProvider();
-        other.keep({ nama: 'Siti Rahayu Draf', step: 0 });
-        await other.flush();
-        useDevice(TEST_DEVICE_ID);
-      },
+      'sealed under another key',
+      async () => database.saveOfflineDraft(await Enc.encrypt('another device key', '{"content":{}}')),
     ],
     ['damaged', () => database.saveOfflineDraft('bukan amplop!')],
     ['that is no draft', async () => database.saveOfflineDraft(await Enc.encrypt(TEST_DEVICE_KEY, '[1,2]'))],

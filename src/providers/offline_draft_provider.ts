@@ -1,7 +1,7 @@
 import { DatabaseHelper } from '../data/local/database_helper';
+import { envelopeKey } from '../data/local/local_keys';
 import { Enc } from '../utils/cryptohelper';
 import { debugLog } from '../utils/log';
-import { getDefaultSecretKey } from '../utils/uiutils';
 import { logFailure } from './result_convention';
 
 /** How long the entries must stay unchanged before the draft is written. */
@@ -26,7 +26,7 @@ export interface ReadDraft<T> {
 
 /**
  * The draft of the case being entered offline. Its content travels as one JSON text sealed in one
- * envelope under the device key, in the offline database's draft table; it is never part of the
+ * envelope under the device's envelope key, in the offline database's draft table; it is never part of the
  * stored cases, so it is neither listed nor uploaded. Writes wait until the entries have stayed
  * unchanged for a moment; every database step runs after the one before (across forms), so a discard
  * is never overtaken by a write that started earlier. No operation rejects: a failure is logged and the form
@@ -78,7 +78,7 @@ export class OfflineDraftProvider<T> {
       if (text !== this._lastText || this._keptAt === undefined) {
         const now = this._now();
         const sealed = await Enc.encrypt(
-          await getDefaultSecretKey(),
+          await envelopeKey(),
           JSON.stringify({ changedAt: now.getTime(), content: pending.content }),
         );
         await this._database.saveOfflineDraft(sealed);
@@ -103,7 +103,7 @@ export class OfflineDraftProvider<T> {
 
   /**
    * The stored draft, or undefined when there is none. One that does not open or does not read as a
-   * draft (sealed under another device key, damaged) is removed and logged, and counts as none.
+   * draft (sealed under another key, damaged) is removed and logged, and counts as none.
    */
   read(): Promise<ReadDraft<T> | undefined> {
     return this._run(async () => {
@@ -124,7 +124,7 @@ export class OfflineDraftProvider<T> {
   private async _open(sealed: string): Promise<ReadDraft<T> | undefined> {
     let parsed: unknown;
     try {
-      const text = await Enc.decrypt(await getDefaultSecretKey(), sealed);
+      const text = await Enc.decryptSealed(await envelopeKey(), sealed);
       if (text === undefined) return undefined;
       parsed = JSON.parse(text);
     } catch {

@@ -1,13 +1,13 @@
 import { DatabaseHelper } from '../data/local/database_helper';
+import { envelopeKey, takeKeptAside } from '../data/local/local_keys';
 import { OfflineData } from '../data/model/offline_data';
 import { Enc } from '../utils/cryptohelper';
 import { debugLog } from '../utils/log';
 import { ResultState } from '../utils/state';
-import { getDefaultSecretKey } from '../utils/uiutils';
 import { logFailure } from './result_convention';
 import { StateProvider } from './state_provider';
 
-/** The fields of a stored case that hold payload envelopes under the device key. */
+/** The fields of a stored case that hold payload envelopes under the device's envelope key. */
 export const ENCRYPTED_OFFLINE_FIELDS = [
   'nik',
   'nama',
@@ -25,6 +25,12 @@ export const ENCRYPTED_OFFLINE_FIELDS = [
   'observasi4',
   'observasi13',
 ] as const;
+
+/** The title and text told once when the stored offline data could not be opened and was kept aside. */
+export const KEPT_ASIDE_TITLE = 'Data Offline Tidak Dapat Dibuka';
+export const KEPT_ASIDE_MESSAGE =
+  'Data offline yang tersimpan tidak dapat dibuka di perangkat ini. Berkas lama disimpan terpisah tanpa ' +
+  'diubah, dan Anda dapat melanjutkan dengan penyimpanan data offline yang baru dan masih kosong.';
 
 /** The fields of a stored case that are kept as they are. */
 const PLAIN_OFFLINE_FIELDS = [
@@ -45,6 +51,7 @@ const PLAIN_OFFLINE_FIELDS = [
 export class OfflineProvider extends StateProvider<ResultState> {
   private _listOfflineData: OfflineData[] = [];
   private _sentWithoutAnswer: ReadonlySet<number> = new Set();
+  private _keptAside = false;
 
   constructor(private readonly _database: DatabaseHelper = new DatabaseHelper()) {
     super(ResultState.Init);
@@ -110,10 +117,10 @@ export class OfflineProvider extends StateProvider<ResultState> {
 
   /**
    * The case as it is stored: its plain fields as they are, every present personal field sealed under
-   * the device key, absent ones left absent. Rejects when the key or the cipher fails.
+   * the device's envelope key, absent ones left absent. Rejects when the key or the cipher fails.
    */
   async encryptOfflineData(plain: OfflineData): Promise<OfflineData> {
-    const key = await getDefaultSecretKey();
+    const key = await envelopeKey();
     const sealed = new OfflineData({ ...plain });
     for (const field of ENCRYPTED_OFFLINE_FIELDS) {
       const value = plain[field];
@@ -123,12 +130,23 @@ export class OfflineProvider extends StateProvider<ResultState> {
   }
 
   /**
+   * True once, after a load, when the store's earlier file could not be opened on this device and was
+   * kept aside (the list then starts empty); the screen tells the officer `KEPT_ASIDE_MESSAGE`.
+   */
+  takeKeptAside(): boolean {
+    const kept = this._keptAside;
+    this._keptAside = false;
+    return kept;
+  }
+
+  /**
    * Loads and decrypts every stored case: `HasData` with the list, or `NoData` and undefined for an empty
    * table. Rejects with the database error when the table cannot be read; `state` then stays `Loading`.
    */
   async getOfflineData(): Promise<OfflineData[] | undefined> {
     this._emit(ResultState.Loading);
     const rows = await this._database.getOfflineDatas();
+    if (takeKeptAside().some((kept) => kept.store === 'offline')) this._keptAside = true;
     if (rows.length === 0) {
       this._emit(ResultState.NoData);
       return undefined;
@@ -150,11 +168,12 @@ export class OfflineProvider extends StateProvider<ResultState> {
   }
 
   /**
-   * One case with its plain fields copied and its encrypted fields opened under the device key, all
-   * fields at once. A field that is absent, or does not open, is absent in the result.
+   * One case with its plain fields copied and its encrypted fields opened under the device's envelope
+   * key, all fields at once, strictly (an envelope this device did not seal under that key never opens).
+   * A field that is absent, or does not open, is absent in the result.
    */
   private async _getDecryptedOfflineData(row: OfflineData): Promise<OfflineData> {
-    const key = await getDefaultSecretKey();
+    const key = await envelopeKey();
     const result = new OfflineData();
     for (const field of PLAIN_OFFLINE_FIELDS) (result[field] as unknown) = row[field];
     await Promise.all(
@@ -163,7 +182,7 @@ export class OfflineProvider extends StateProvider<ResultState> {
         // Opening the empty envelope gives nothing, so an absent field is left absent without work.
         if (envelope === undefined || envelope === '') return;
         try {
-          result[field] = await Enc.decrypt(key, envelope);
+          result[field] = await Enc.decryptSealed(key, envelope);
         } catch {
           // A field that does not open stays absent; the rest of the case is still shown.
         }

@@ -86,4 +86,32 @@ describe('PreferencesProvider', () => {
     expect(seen.seen).toEqual([]);
     expect(snapshot(provider)).toEqual([true, 'pkm.menteng', 'Puskesmas Menteng']);
   });
+
+  it('resolves a login only once every write of the session has completed, the slow secret half included', async () => {
+    const plain = new MemoryKeyValueStore();
+    const inner = new MemoryKeyValueStore();
+    const pending: (() => void)[] = [];
+    // A key store whose writes complete when the test lets them, as a disk that is slow to flush.
+    const secret: KeyValueStore = {
+      get: (key) => inner.get(key),
+      set: (key, value) =>
+        new Promise((resolve) => pending.push(() => void inner.set(key, value).then(resolve))),
+      clear: () => inner.clear(),
+    };
+    const provider = new PreferencesProvider(new PreferencesHelper({ plain, secret }));
+    await notified(provider);
+    let stored = false;
+    const login = provider
+      .setUserLoggedIn('pkm.menteng', 'Puskesmas Kecamatan Menteng', 'token-123456')
+      .then(() => {
+        stored = true;
+      });
+    await settle();
+    expect(pending).toHaveLength(1);
+    expect(stored).toBe(false);
+    pending.shift()!();
+    await login;
+    expect(await inner.get('AUTH_TOKEN')).toBe('token-123456');
+    expect(provider.isLoggedIn).toBe(true);
+  });
 });

@@ -37,13 +37,15 @@ export class PreferencesProvider extends ChangeNotifier {
   }
 
   /**
-   * Stores a new session (from a `Login`: its `username`, `nmPpk` and `token`) and reloads the fields,
-   * which then hold the values just written. Returns at once; the promise resolves once the reload has
-   * notified (or ended without a notification after a store failure). Never rejects.
+   * Stores a new session (from a `Login`: its `username`, `nmPpk` and `token`), waits until the writes
+   * have completed, and reloads the fields, which then hold the values just written. Returns at once;
+   * the promise resolves once the reload has notified (or ended without a notification after a store
+   * failure). Never rejects.
    */
   setUserLoggedIn(username: string, fullName: string, token: string): Promise<void> {
     return this._helper.setUserLogin(username, fullName, token).then(
-      () => this._getUserLoggedIn(),
+      // The writes are issued without waiting; the session counts as stored once they completed.
+      () => this._helper.whenWritten().then(() => this._getUserLoggedIn()),
       (error: unknown) => debugLog(`Session not stored (${kindOf(error)})`),
     );
   }

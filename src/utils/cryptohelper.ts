@@ -95,6 +95,22 @@ async function decryptBlocks(material: KeyMaterial, cipher: Uint8Array<ArrayBuff
   }
 }
 
+/** An envelope that does not open to exactly one of this device's sealed texts under the key text. */
+export class EnvelopeKeyError extends Error {
+  override readonly name = 'EnvelopeKeyError';
+  constructor() {
+    super('The envelope was not sealed under this key text');
+  }
+}
+
+/** True when `rest` is PKCS#7 padding, or zero bytes, that fills `total` bytes to whole blocks. */
+function onlyPadding(rest: Uint8Array, total: number): boolean {
+  if (total % BLOCK !== 0) return false;
+  if (rest.every((byte) => byte === 0)) return rest.length < BLOCK;
+  const count = rest[rest.length - 1]!;
+  return count === rest.length && count <= BLOCK && rest.every((byte) => byte === count);
+}
+
 /**
  * The payload envelope: text → LZString (URI-component form) → UTF-8 → AES-256-CBC → Base64, keyed by a
  * key text. The same text under the same key text always gives the same envelope.
@@ -132,5 +148,49 @@ export class Enc {
     }
     const plain = await decryptBlocks(material, cipher);
     return LZString.decompressFromEncodedURIComponent(decoder.decode(plain));
+  }
+
+  /**
+   * Opens an envelope that this device sealed itself with `encrypt`, strictly: the blocks must hold
+   * exactly the compressed text and after it only padding (PKCS#7 or zero bytes). A wrong key that
+   * happens to decode (its first character an end code, about one envelope in 17) is refused.
+   * Resolves to undefined for the empty envelope; rejects with `EnvelopeKeyError` for any envelope that
+   * does not open so, and as `decrypt` for text that is not whole Base64 blocks.
+   */
+  static async decryptSealed(keyText: string, envelope: string): Promise<string | undefined> {
+    const material = await keyMaterial(keyText);
+    const cipher = base64ToBytes(envelope);
+    if (cipher.length % BLOCK !== 0) {
+      throw new Error(`Invalid envelope: ${cipher.length} bytes is not a whole number of blocks`);
+    }
+    if (cipher.length === 0) return undefined;
+    // PKCS#7 (every envelope this device makes) is checked and stripped by WebCrypto in one step; any
+    // other padding is decrypted keeping every byte and checked below.
+    let plain: Uint8Array;
+    let stripped = true;
+    try {
+      plain = new Uint8Array(
+        await globalThis.crypto.subtle.decrypt({ name: 'AES-CBC', iv: material.iv }, material.key, cipher),
+      );
+    } catch {
+      plain = await decryptKeepingPadding(material, cipher);
+      stripped = false;
+    }
+    let text: string | undefined;
+    try {
+      text = await LZString.decompressFromEncodedURIComponent(decoder.decode(plain));
+    } catch {
+      throw new EnvelopeKeyError();
+    }
+    if (text === undefined) throw new EnvelopeKeyError();
+    // The compressor is deterministic: what this device sealed is exactly the text compressed again.
+    const compressed = encoder.encode(await LZString.compressToEncodedURIComponent(text));
+    const matches =
+      compressed.length <= plain.length && compressed.every((byte, index) => plain[index] === byte);
+    const rest = plain.subarray(compressed.length);
+    if (!matches || (stripped ? rest.length !== 0 : !onlyPadding(rest, cipher.length))) {
+      throw new EnvelopeKeyError();
+    }
+    return text;
   }
 }

@@ -40,11 +40,11 @@ function positiveNumberSetting(name: string, fallback: number): number {
  */
 export const REQUEST_TIMEOUT_MS: number = positiveNumberSetting('VITE_REQUEST_TIMEOUT_SECONDS', 30) * 1000;
 
-/** The fixed 18-character text that starts the device key, the same in every installation. */
+/** The fixed 18-character text that started the former device key (moving earlier versions' files only). */
 export const DEVICE_KEY_PREFIX: string = setting('VITE_DEVICE_KEY_PREFIX', 'Orvika-Vaksin-2021', 18);
 
-/** The 2-character text that starts the offline records database password. */
+/** The 2-character text that started the offline records database password of earlier versions. */
 export const OFFLINE_DB_PASSWORD_PREFIX: string = setting('VITE_OFFLINE_DB_PASSWORD_PREFIX', 'ov', 2);
 
-/** The 2-character text that starts the reference database password. */
+/** The 2-character text that started the reference database password of earlier versions. */
 export const REFERENCE_DB_PASSWORD_PREFIX: string = setting('VITE_REFERENCE_DB_PASSWORD_PREFIX', 'or', 2);

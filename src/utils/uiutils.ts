@@ -3,7 +3,7 @@ import { DEVICE_KEY_PREFIX } from './settings';
 
 /**
  * The identifier that the platform reports for this installation, or "" when it has none.
- * It is part of the device key: never log it.
+ * Earlier versions built their key from it: never log it.
  */
 export async function getDeviceUUID(): Promise<string> {
   const source = await deviceIdSource();
@@ -11,8 +11,9 @@ export async function getDeviceUUID(): Promise<string> {
 }
 
 /**
- * The device key: the fixed 18-character text followed by the device identifier. Rebuilt on
- * every call and never stored; it opens the local databases and the offline records.
+ * The former device key: the fixed 18-character text followed by the device identifier, the key text
+ * of earlier versions. Only used to open the files and envelopes those versions made, once, to move
+ * them to the device's random secret; nothing is written under it.
  */
 export async function getDefaultSecretKey(): Promise<string> {
   return DEVICE_KEY_PREFIX + (await getDeviceUUID());

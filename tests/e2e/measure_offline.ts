@@ -11,10 +11,11 @@
  */
 import { DEMO_ACCOUNTS, DEMO_NIK_NOT_IN_REGISTRY } from '../../server/demo_accounts';
 import { startDemoServer } from '../../server/demo_server';
-import { setDeviceIdSource } from '../../src/platform/device_id';
+import { envelopeKey, LOCAL_KEY_ITEM } from '../../src/data/local/local_keys';
+import { deviceSecretStore, setDeviceSecretStore } from '../../src/platform/device_secret';
+import { MemoryKeyValueStore } from '../../src/testing/platform_fakes';
 import { encryptCase, plainCase } from '../../src/testing/offline_cases';
 import { setLogSink } from '../../src/utils/log';
-import { getDefaultSecretKey } from '../../src/utils/uiutils';
 import { formatRatio, median, ratioOf } from '../../bench/measure';
 import { launchPhone, openPage, startBuildServer } from './harness';
 import type { OfflineRow } from './pages/storage_api';
@@ -27,9 +28,9 @@ const MOBILE_ROUND_TRIP_MS = 40;
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 const longest = (tasks: number[]) => (tasks.length ? `${Math.max(...tasks).toFixed(0)} ms` : 'none');
 
-/** Cases as the offline form stores them, every personal field sealed under the page's device key. */
+/** Cases as the offline form stores them, every personal field sealed under the page's envelope key. */
 async function sealedRows(count: number, nik?: string): Promise<OfflineRow[]> {
-  const key = await getDefaultSecretKey();
+  const key = await envelopeKey();
   const rows: OfflineRow[] = [];
   for (let i = 0; i < count; i++) {
     rows.push((await encryptCase(plainCase(String(i), nik ? { nik } : {}), key)).toJson());
@@ -57,15 +58,18 @@ async function main(): Promise<void> {
   const rounds = Number(process.argv.slice(2).find((arg) => /^\d+$/.test(arg)) ?? 7);
   const fallback = process.argv.includes('--engine=indexeddb');
   setLogSink(undefined);
-  // The page reports this device identifier, so that it opens the fields sealed here under its key.
-  const deviceId = 'measure-device-0001';
-  setDeviceIdSource({ getIdentifier: async () => deviceId });
+  // The page keys its data from this secret, so that it opens the fields sealed here under its key.
+  const secret = Buffer.from(globalThis.crypto.getRandomValues(new Uint8Array(32))).toString('base64');
+  setDeviceSecretStore(new MemoryKeyValueStore());
+  await (
+    await deviceSecretStore()
+  ).set(LOCAL_KEY_ITEM, JSON.stringify({ secret, files: { offline: 'temp.db', reference: 'temp2.db' } }));
   const demo = await startDemoServer();
   const server = await startBuildServer([STORAGE_PAGE], { '/mobile-vaksin': { target: demo.url } });
   const phone = await launchPhone();
   try {
     const { page } = phone;
-    const query = `?device=${deviceId}${fallback ? '&engine=indexeddb' : ''}`;
+    const query = `?secret=${encodeURIComponent(secret)}${fallback ? '&engine=indexeddb' : ''}`;
     await openPage(page, `${server.url(STORAGE_PAGE)}${query}`, () => window.storageReady === true, 60_000);
     const engine = await page.evaluate(() => window.storageApi.engine());
     const longTasks = () => page.evaluate(() => window.storageApi.longTasks());

@@ -7,11 +7,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { OFFLINE_DATA_TEXT_COLUMNS } from '../../src/data/model/offline_data';
 import { sqlStringLiteral } from '../../src/platform/database_wasm';
 import { SeededRandom } from '../../src/testing/seeded_random';
-import {
-  DEVICE_KEY_PREFIX,
-  OFFLINE_DB_PASSWORD_PREFIX,
-  REFERENCE_DB_PASSWORD_PREFIX,
-} from '../../src/utils/settings';
+import { DEVICE_KEY_PREFIX, OFFLINE_DB_PASSWORD_PREFIX } from '../../src/utils/settings';
 import {
   createProfile,
   launchPhone,
@@ -371,19 +367,22 @@ describe('local stores in Chromium', () => {
           db.close();
         }
       };
-      const key = DEVICE_KEY_PREFIX + device;
-      const stored = await read(
-        'temp.db',
-        OFFLINE_DB_PASSWORD_PREFIX + key,
-        'SELECT nik FROM offline_data ORDER BY id',
-      );
+      const local = await phone.page.evaluate(() => window.storageApi.localFiles());
+      const stored = await read(...local.offline, 'SELECT nik FROM offline_data ORDER BY id');
       expect(stored).toEqual(rows.map((row) => ({ nik: row['nik'] })));
       const vaccines = await read(
-        'temp2.db',
-        REFERENCE_DB_PASSWORD_PREFIX + key,
+        ...local.reference,
         'SELECT kodeJenisVaksin FROM ref_vaccine_data ORDER BY rowid',
       );
       expect(vaccines).toEqual(REFERENCES.vaccines.map(({ kodeJenisVaksin }) => ({ kodeJenisVaksin })));
+      // Nor does the rule earlier versions keyed the files with: a fixed text and the identifier.
+      await expect(
+        read(
+          'temp.db',
+          OFFLINE_DB_PASSWORD_PREFIX + DEVICE_KEY_PREFIX + device,
+          'SELECT 1 FROM offline_data',
+        ),
+      ).rejects.toThrow(/file is not a database/);
       await expect(read('temp.db', 'another password', 'SELECT 1 FROM offline_data')).rejects.toThrow(
         /file is not a database/,
       );
@@ -425,24 +424,35 @@ describe('local stores in Chromium', () => {
     expect(phone.problems).toEqual([]);
   });
 
-  test('a different device identifier opens neither file, and the files stay intact', async () => {
+  test('the device identifier keys nothing: another one opens both files as before', async () => {
     const rows = offlineRows(new SeededRandom(SEED + 4));
     const phone = await phoneOn();
     await openPage(phone.page, server.url(PAGE), READY);
     await fillStores(phone.page, rows);
-
     await openPage(phone.page, server.url(`${PAGE}?device=another-installation`), READY);
-    const failures = await phone.page.evaluate(async () => {
-      const texts = (promise: Promise<unknown>) =>
-        promise.then(
-          () => 'opened',
-          (error: unknown) => (error instanceof Error ? error.message : String(error)),
-        );
-      return Promise.all([texts(window.storageApi.offlineRows()), texts(window.storageApi.references())]);
-    });
-    for (const failure of failures) expect(failure).toMatch(/not a database/);
-
-    await openPage(phone.page, server.url(PAGE), READY);
     expect((await snapshot(phone.page)).rows).toEqual(rows.map((row, index) => ({ id: index + 1, ...row })));
+  });
+
+  test('a wiped device secret keeps the files aside untouched; the stores go on new and empty', async () => {
+    const rows = offlineRows(new SeededRandom(SEED + 9));
+    const phone = await phoneOn();
+    await openPage(phone.page, server.url(PAGE), READY);
+    await fillStores(phone.page, rows);
+    const before = await phone.page.evaluate(() => window.storageApi.rawOpfs());
+    await phone.page.evaluate(() => window.storageApi.wipeDeviceSecret());
+    await reload(phone.page);
+    expect(await phone.page.evaluate(() => window.storageApi.offlineRows())).toEqual([]);
+    await phone.page.evaluate((row) => window.storageApi.addOffline([row]), rows[0]!);
+    expect(await phone.page.evaluate(() => window.storageApi.offlineRows())).toEqual([
+      { id: 1, ...rows[0]! },
+    ]);
+    const local = await phone.page.evaluate(() => window.storageApi.localFiles());
+    expect(local.offline[0]).not.toBe('temp.db');
+    const after = await phone.page.evaluate(() => window.storageApi.rawOpfs());
+    for (const name of ['/temp.db', '/temp2.db']) {
+      expect(after.find((file) => file.path === name)?.content, name).toBe(
+        before.find((file) => file.path === name)?.content,
+      );
+    }
   });
 });

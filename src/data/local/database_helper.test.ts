@@ -4,9 +4,17 @@ import { setDatabaseFactory } from '../../platform/database';
 import { NodeWasmDatabaseFactory } from '../../platform/database_wasm_node';
 import { setDeviceIdSource } from '../../platform/device_id';
 import { Enc } from '../../utils/cryptohelper';
-import { getDefaultSecretKey } from '../../utils/uiutils';
+import { setDeviceSecretStore } from '../../platform/device_secret';
+import { installSecretStore, testKeyRecord } from '../../testing/local_db';
 import { OFFLINE_DATA_TEXT_COLUMNS, OfflineData } from '../model/offline_data';
 import { DatabaseHelper, OFFLINE_DATA_TABLE, OFFLINE_DATABASE_FILE } from './database_helper';
+import {
+  _resetLocalKeys,
+  envelopeKey,
+  LOCAL_KEY_ITEM,
+  takeKeptAside,
+  type LocalKeyRecord,
+} from './local_keys';
 
 function useDevice(identifier: string): void {
   setDeviceIdSource({ getIdentifier: async () => identifier });
@@ -159,7 +167,7 @@ describe('DatabaseHelper', () => {
   });
 
   it('keeps no readable text at rest: no envelopes, dates, table name or plain header in the file', async () => {
-    const key = await getDefaultSecretKey();
+    const key = await envelopeKey();
     const texts = {
       nik: await Enc.encrypt(key, '3201234567890123'),
       nama: await Enc.encrypt(key, 'Siti Rahayu'),
@@ -175,24 +183,27 @@ describe('DatabaseHelper', () => {
     }
   });
 
-  it('fails to open the file with another device key, and so fails every operation', async () => {
+  it('keeps a file that the device secret does not open aside, untouched, and goes on with a new, empty one', async () => {
     await helper.addOfflineData(new OfflineData({ nama: 'rahasia' }));
+    const kept = factory.fileBytes(OFFLINE_DATABASE_FILE)!;
     const copy = new NodeWasmDatabaseFactory();
-    copy.putFile(OFFLINE_DATABASE_FILE, factory.fileBytes(OFFLINE_DATABASE_FILE)!);
+    copy.putFile(OFFLINE_DATABASE_FILE, kept);
+    // The secret store was reset: another secret, and the former rule does not open the file either.
+    const store = installSecretStore(testKeyRecord(Buffer.alloc(32, 7).toString('base64')));
     const other = freshHelper(copy).helper;
-    useDevice('test-device-2');
     try {
-      const operations: [string, () => Promise<unknown>][] = [
-        ['getOfflineDatas', () => other.getOfflineDatas()],
-        ['addOfflineData', () => other.addOfflineData(new OfflineData({ nama: 'x' }))],
-        ['updateOfflineData', () => other.updateOfflineData(1, new OfflineData({ remarks: 'x' }))],
-        ['deleteOfflineData', () => other.deleteOfflineData(1)],
-      ];
-      for (const [name, run] of operations) {
-        await expect(run(), name).rejects.toThrow(/file is not a database/);
-      }
+      expect(await other.getOfflineDatas()).toEqual([]);
+      await other.addOfflineData(new OfflineData({ nama: 'baru' }));
+      expect((await other.getOfflineDatas()).map((row) => row.nama)).toEqual(['baru']);
+      expect(Buffer.from(copy.fileBytes(OFFLINE_DATABASE_FILE)!).equals(Buffer.from(kept))).toBe(true);
+      const [notice] = takeKeptAside();
+      expect(notice).toMatchObject({ store: 'offline', keptFile: OFFLINE_DATABASE_FILE });
+      const record = JSON.parse((await store.get(LOCAL_KEY_ITEM))!) as LocalKeyRecord;
+      expect(record.files.offline).toBe(notice!.newFile);
+      expect(copy.fileBytes(notice!.newFile)).toBeDefined();
     } finally {
-      useDevice('test-device-1');
+      setDeviceSecretStore(undefined);
+      _resetLocalKeys();
       ({ helper, factory } = freshHelper(factory));
     }
     expect((await helper.getOfflineDatas()).map((row) => row.nama)).toEqual(['rahasia']);

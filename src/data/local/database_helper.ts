@@ -1,8 +1,12 @@
-import { databaseFactory, type Database } from '../../platform/database';
+import type { Database } from '../../platform/database';
 import { OFFLINE_DB_PASSWORD_PREFIX } from '../../utils/settings';
+import { getDefaultSecretKey } from '../../utils/uiutils';
 import { OFFLINE_DATA_TEXT_COLUMNS, OfflineData } from '../model/offline_data';
-import { databasePassword } from './database_password';
+import { CREATE_ENVELOPES_MOVED_TABLE, moveEnvelopes } from './envelope_move';
+import { envelopeKey } from './local_keys';
+import { openLocalStore } from './store_open';
 
+/** The file of the offline records until a file that could not be opened was kept aside. */
 export const OFFLINE_DATABASE_FILE = 'temp.db';
 const OFFLINE_DATABASE_VERSION = 1;
 export const OFFLINE_DATA_TABLE = 'offline_data';
@@ -68,15 +72,22 @@ export class DatabaseHelper {
     return this._initializeDb().then((database) => (DatabaseHelper._database = database));
   }
 
-  /** Opens "temp.db" with its password; concurrent first uses end on the same connection. */
+  /**
+   * Opens "temp.db" with its password from the device's secret; concurrent first uses end on the same
+   * connection. A file of an earlier version is moved to the current key first: re-keyed, and its
+   * envelopes sealed again. A file no key opens is kept aside and a new one is used.
+   */
   private async _initializeDb(): Promise<Database> {
-    const factory = await databaseFactory();
-    return factory.open({
-      name: OFFLINE_DATABASE_FILE,
-      password: await databasePassword(factory, OFFLINE_DB_PASSWORD_PREFIX),
+    const db = await openLocalStore('offline', {
       version: OFFLINE_DATABASE_VERSION,
-      onCreate: [CREATE_OFFLINE_DATA_TABLE],
+      onCreate: [CREATE_OFFLINE_DATA_TABLE, CREATE_ENVELOPES_MOVED_TABLE],
+      formerPrefix: OFFLINE_DB_PASSWORD_PREFIX,
     });
+    await moveEnvelopes(db, await envelopeKey(), getDefaultSecretKey, {
+      records: OFFLINE_DATA_TABLE,
+      draft: OFFLINE_DRAFT_TABLE,
+    });
+    return db;
   }
 
   /** Inserts one row from the record's present fields (absent ones are NULL); the database assigns the id. */

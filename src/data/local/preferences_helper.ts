@@ -57,6 +57,16 @@ export class PreferencesHelper {
     issue(secret, `writing ${AUTH_TOKEN}`, () => secret.set(AUTH_TOKEN, token));
   }
 
+  /**
+   * Resolves once every write and clear issued so far (through any helper) has completed, failed ones
+   * included: what a caller waits for before it relies on the session being kept, as the login does
+   * before it opens home. Rejects only when the store cannot be opened.
+   */
+  async whenWritten(): Promise<void> {
+    const { plain, secret } = await this._stores;
+    await Promise.all([inOrder(plain, async () => undefined), inOrder(secret, async () => undefined)]);
+  }
+
   /** "AUTH_USER", or "" when absent. Rejects with the store's error. */
   get currentUserLogIn(): Promise<string> {
     return this._stores.then(({ plain }) => read(plain, AUTH_USER));

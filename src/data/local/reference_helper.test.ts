@@ -3,6 +3,9 @@ import { PLAIN_SQLITE_HEADER } from '../../testing/sqlite_file';
 import { setDatabaseFactory } from '../../platform/database';
 import { NodeWasmDatabaseFactory } from '../../platform/database_wasm_node';
 import { setDeviceIdSource } from '../../platform/device_id';
+import { setDeviceSecretStore } from '../../platform/device_secret';
+import { installSecretStore, testKeyRecord } from '../../testing/local_db';
+import { _resetLocalKeys, takeKeptAside } from './local_keys';
 import { ReferenceObservation } from '../model/ref_observation';
 import { ReferenceReason } from '../model/ref_reason';
 import { ReferenceVaccine } from '../model/ref_vaccine';
@@ -159,17 +162,22 @@ describe('ReferenceHelper', () => {
     }
   });
 
-  it('fails to open the file with another device key, for reads and writes alike', async () => {
+  it('keeps a file that the device secret does not open aside, untouched, and goes on empty', async () => {
     await helper.addRefVaccine(vaccines('1'));
+    const kept = factory.fileBytes(REFERENCE_DATABASE_FILE)!;
     const copy = new NodeWasmDatabaseFactory();
-    copy.putFile(REFERENCE_DATABASE_FILE, factory.fileBytes(REFERENCE_DATABASE_FILE)!);
+    copy.putFile(REFERENCE_DATABASE_FILE, kept);
+    installSecretStore(testKeyRecord(Buffer.alloc(32, 9).toString('base64')));
     const other = freshHelper(copy);
-    useDevice('test-device-2');
     try {
-      await expect(other.getRefVaccine()).rejects.toThrow(/file is not a database/);
-      await expect(other.addRefVaccine(vaccines('2'))).rejects.toThrow(/^file is not a database$/);
+      expect(await other.getRefVaccine()).toEqual([]);
+      await other.addRefVaccine(vaccines('2'));
+      expect(await other.getRefVaccine()).toEqual(vaccines('2'));
+      expect(Buffer.from(copy.fileBytes(REFERENCE_DATABASE_FILE)!).equals(Buffer.from(kept))).toBe(true);
+      expect(takeKeptAside()).toMatchObject([{ store: 'reference', keptFile: REFERENCE_DATABASE_FILE }]);
     } finally {
-      useDevice('test-device-1');
+      setDeviceSecretStore(undefined);
+      _resetLocalKeys();
       helper = freshHelper(factory);
     }
     expect(await helper.getRefVaccine()).toEqual(vaccines('1'));

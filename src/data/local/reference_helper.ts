@@ -1,9 +1,9 @@
-import { databaseFactory, type Database, type SqlValues } from '../../platform/database';
+import type { Database, SqlValues } from '../../platform/database';
 import { REFERENCE_DB_PASSWORD_PREFIX } from '../../utils/settings';
 import { ReferenceObservation } from '../model/ref_observation';
 import { ReferenceReason } from '../model/ref_reason';
 import { ReferenceVaccine } from '../model/ref_vaccine';
-import { databasePassword } from './database_password';
+import { openLocalStore } from './store_open';
 
 export const REFERENCE_DATABASE_FILE = 'temp2.db';
 const REFERENCE_DATABASE_VERSION = 1;
@@ -13,7 +13,7 @@ export const REF_REASON_TABLE = 'ref_reason_data';
 export const REF_VACCINE_TABLE = 'ref_vaccine_data';
 
 /** The four tables, created in this order; each row's columns are its record's JSON keys. */
-const CREATE_REFERENCE_TABLES = [
+export const CREATE_REFERENCE_TABLES = [
   `CREATE TABLE ${REF_CATEGORY_TABLE} (kodekategori TEXT PRIMARY KEY, namakelompok TEXT, namakategori TEXT)`,
   `CREATE TABLE ${REF_OBSERVATION_TABLE} (kodeKeluhan TEXT PRIMARY KEY, namaKeluhan TEXT, nilai TEXT, keterangan TEXT)`,
   `CREATE TABLE ${REF_REASON_TABLE} (kodeAlasan TEXT PRIMARY KEY, namaAlasan TEXT)`,
@@ -69,13 +69,11 @@ export class ReferenceHelper {
     return this._initializeDb().then((database) => (ReferenceHelper._database = database));
   }
 
-  private async _initializeDb(): Promise<Database> {
-    const factory = await databaseFactory();
-    return factory.open({
-      name: REFERENCE_DATABASE_FILE,
-      password: await databasePassword(factory, REFERENCE_DB_PASSWORD_PREFIX),
+  private _initializeDb(): Promise<Database> {
+    return openLocalStore('reference', {
       version: REFERENCE_DATABASE_VERSION,
       onCreate: CREATE_REFERENCE_TABLES,
+      formerPrefix: REFERENCE_DB_PASSWORD_PREFIX,
     });
   }
 

@@ -3,7 +3,7 @@
  * (WASM SQLite in its worker on the Origin Private File System, the sealed session store, Preferences
  * over localStorage). The test drives them through `window.storageApi`.
  *
- * `?device=<id>` makes the page report another device identifier, as a different installation would.
+ * `?device=<id>` makes the page report another device identifier (which keys nothing any more).
  * `?engine=indexeddb` runs the engine on the page with its files in IndexedDB, as the fallback (and
  * earlier versions of the app) do.
  */
@@ -13,6 +13,7 @@ import {
   OFFLINE_DATA_TABLE,
 } from '../../../src/data/local/database_helper';
 import { databasePassword } from '../../../src/data/local/database_password';
+import { localKeys } from '../../../src/data/local/local_keys';
 import { PreferencesHelper } from '../../../src/data/local/preferences_helper';
 import { ReferenceHelper } from '../../../src/data/local/reference_helper';
 import { OfflineData } from '../../../src/data/model/offline_data';
@@ -31,12 +32,12 @@ import { startDatabaseWorker, WorkerDatabaseFactory } from '../../../src/platfor
 import { setAssetReader } from '../../../src/platform/assets';
 import { WebAssetReader } from '../../../src/platform/assets_web';
 import { setDeviceIdSource } from '../../../src/platform/device_id';
+import { setDeviceSecretStore } from '../../../src/platform/device_secret';
 import { ApiService } from '../../../src/data/remote/api_service';
 import { OfflineProvider } from '../../../src/providers/offline_provider';
 import { OfflineUploadProvider } from '../../../src/providers/offline_upload_provider';
 import { writeAndReadBack } from '../../../src/testing/offline_rows';
 import { buildOfflineRecord } from '../../../src/ui/pages/offline/offline_record';
-import { OFFLINE_DB_PASSWORD_PREFIX } from '../../../src/utils/settings';
 import type { OfflineRow, RawIndexedDbRecord, ReferenceLists, Session, StorageApi } from './storage_api';
 
 const opens: Record<string, number> = {};
@@ -64,8 +65,21 @@ class CountingWorkerFactory extends WorkerDatabaseFactory {
 }
 
 const query = new URLSearchParams(location.search);
+// A case template in the address's fragment ("TAG" standing for each case's own tag), for scripts that
+// make the page save cases by itself.
+(window as unknown as { plainRow: (tag: string) => OfflineRow }).plainRow = (tag) =>
+  JSON.parse(decodeURIComponent(location.hash.slice(1)).replaceAll('TAG', tag)) as OfflineRow;
 const otherDevice = query.get('device');
 if (otherDevice) setDeviceIdSource({ getIdentifier: async () => otherDevice });
+// `?secret=<base64>` keys the local data from a secret a script knows (measurements), held in memory.
+const knownSecret = query.get('secret');
+if (knownSecret) {
+  const record = JSON.stringify({
+    secret: knownSecret,
+    files: { offline: 'temp.db', reference: 'temp2.db' },
+  });
+  setDeviceSecretStore({ get: async () => record, set: async () => undefined });
+}
 // The app's asset files lie at the site's root, not beside this page.
 setAssetReader(new WebAssetReader(location.origin + '/'));
 const engineKind = query.get('engine') === 'indexeddb' ? 'indexeddb' : 'opfs-worker';
@@ -181,7 +195,7 @@ function timingFile(encrypted: boolean): Promise<Database> {
       factory.open({
         name: encrypted ? 'timing-encrypted.db' : 'timing-plain.db',
         // An empty key leaves the file unencrypted: the same engine and statements, no page cipher.
-        password: encrypted ? await databasePassword(factory, OFFLINE_DB_PASSWORD_PREFIX) : '',
+        password: encrypted ? await databasePassword(factory, 'offline') : '',
         version: 1,
         onCreate: [CREATE_OFFLINE_DATA_TABLE],
       }))();
@@ -254,7 +268,7 @@ longTaskObserver.observe({ type: 'longtask', buffered: false });
 let openedFiles = 0;
 
 const timeOpen: StorageApi['timeOpen'] = async () => {
-  const password = await databasePassword(factory, OFFLINE_DB_PASSWORD_PREFIX);
+  const password = await databasePassword(factory, 'offline');
   const name = `timing-open-${++openedFiles}.db`;
   const start = performance.now();
   const db = await factory.open({ name, password, version: 1, onCreate: [CREATE_OFFLINE_DATA_TABLE] });
@@ -330,6 +344,33 @@ const api: StorageApi = {
   timeBarePosts,
   timeOpen,
   longTasks: () => settledLongTasks(),
+  async saveCase(row) {
+    const provider = new OfflineProvider(new DatabaseHelper());
+    return provider.addToOfflineData(await provider.encryptOfflineData(new OfflineData(row)));
+  },
+  async readCases() {
+    return ((await new OfflineProvider(new DatabaseHelper()).getOfflineData()) ?? []).map(rowOf);
+  },
+  async localFiles() {
+    const keys = await localKeys();
+    return {
+      offline: [keys.files.offline, await databasePassword(factory, 'offline')],
+      reference: [keys.files.reference, await databasePassword(factory, 'reference')],
+    };
+  },
+  async wipeDeviceSecret() {
+    const idb = await done(indexedDB.open('orvika-secrets'));
+    try {
+      const transaction = idb.transaction('device', 'readwrite', { durability: 'strict' });
+      transaction.objectStore('device').clear();
+      await new Promise((resolve, reject) => {
+        transaction.oncomplete = resolve;
+        transaction.onerror = () => reject(transaction.error);
+      });
+    } finally {
+      idb.close();
+    }
+  },
   localStorageText() {
     const parts: string[] = [];
     for (let i = 0; i < localStorage.length; i++) {

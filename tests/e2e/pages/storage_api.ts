@@ -83,6 +83,14 @@ export interface StorageApi {
   timeOpen(): Promise<number>;
   /** The durations of the main-thread tasks over 50 ms since the last call. */
   longTasks(): Promise<number[]>;
+  /** Seals the case's personal fields under the device's envelope key and stores it, as the form does. */
+  saveCase(plain: OfflineRow): Promise<boolean>;
+  /** Every stored case, opened as the offline list opens them (fields that do not open are absent). */
+  readCases(): Promise<OfflineRow[]>;
+  /** The passwords of the two files (from the device's secret) and their current names. */
+  localFiles(): Promise<{ offline: [string, string]; reference: [string, string] }>;
+  /** Removes the device's secret from its store, as a wiped key store would. */
+  wipeDeviceSecret(): Promise<void>;
 }
 
 declare global {

@@ -2,7 +2,7 @@ import { IonContent, IonFooter, IonList, IonSpinner } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import type { OfflineData } from '../../../data/model/offline_data';
 import { ConnectivityProvider } from '../../../providers/connectivity_provider';
-import { OfflineProvider } from '../../../providers/offline_provider';
+import { KEPT_ASIDE_MESSAGE, KEPT_ASIDE_TITLE, OfflineProvider } from '../../../providers/offline_provider';
 import { OfflineUploadProvider } from '../../../providers/offline_upload_provider';
 import { logFailure } from '../../../providers/result_convention';
 import { useProvider, useScreenProvider } from '../../../providers/use_provider';
@@ -66,6 +66,11 @@ function OfflineDataList() {
       live = false;
     };
   }, [connectivity]);
+
+  useEffect(() => {
+    if (offline.state !== ResultState.HasData && offline.state !== ResultState.NoData) return;
+    if (offline.takeKeptAside()) CustomDialog(dialog, KEPT_ASIDE_MESSAGE, KEPT_ASIDE_TITLE);
+  }, [offline, offline.state, dialog]);
 
   // The cases the upload sends: the last list loaded, none once the table was found empty.
   const records = useRef<OfflineData[] | undefined>(undefined);

@@ -1,0 +1,140 @@
+/**
+ * Kills Chromium (SIGKILL, no shutdown) at a range of moments after the offline store's first use on a
+ * fresh profile, while cases are being saved one after another as the offline form saves them; then
+ * starts it again on the same profile and checks that every case the page had reported saved opens,
+ * whole, and that the store takes a new case. Prints one line per moment.
+ *
+ *   npx tsx tests/e2e/kill_first_use.ts [seconds ...]   (default 0.1 0.25 0.5 1 2 3 5 8 12)
+ *
+ * Not part of `npm test`: each moment launches the browser twice (about 15 s).
+ */
+import { execFileSync } from 'node:child_process';
+import { plainCase } from '../../src/testing/offline_cases';
+import { ENCRYPTED_OFFLINE_FIELDS } from '../../src/providers/offline_provider';
+import { setLogSink } from '../../src/utils/log';
+import { createProfile, launchPhone, openPage, removeProfile, startBuildServer } from './harness';
+import type { OfflineRow } from './pages/storage_api';
+
+const STORAGE_PAGE = 'tests/e2e/pages/storage.html';
+const READY = () => window.storageReady === true;
+const DEFAULT_MOMENTS = [0.1, 0.25, 0.5, 1, 2, 3, 5, 8, 12];
+
+/** The ids of the processes whose command line names the profile directory (the browser we started). */
+function browserProcesses(profile: string): number[] {
+  const listing = execFileSync('ps', ['-eo', 'pid=,args='], { encoding: 'utf8' });
+  return listing
+    .split('\n')
+    .filter((line) => line.includes(`--user-data-dir=${profile}`))
+    .map((line) => Number(line.trim().split(/\s+/)[0]))
+    .filter((pid) => Number.isInteger(pid) && pid !== process.pid);
+}
+
+// One case template; the page and this script both fill in the tag the same way.
+const TEMPLATE = JSON.stringify(plainCase('TAG').toJson());
+
+function rowOf(tag: string): OfflineRow {
+  return JSON.parse(TEMPLATE.replaceAll('TAG', tag)) as OfflineRow;
+}
+
+const sealed = (row: OfflineRow) =>
+  Object.fromEntries(ENCRYPTED_OFFLINE_FIELDS.map((field) => [field, row[field]]));
+
+interface Outcome {
+  moment: number;
+  saved: number;
+  readable: number;
+  lost: string[];
+  usable: boolean;
+  note: string;
+}
+
+async function killAt(serverUrl: string, moment: number): Promise<Outcome> {
+  const profile = await createProfile();
+  const saved: string[] = [];
+  try {
+    const phone = await launchPhone({ userDataDir: profile });
+    phone.page.on('console', (message) => {
+      const match = /^saved (\S+)$/.exec(message.text());
+      if (match) saved.push(match[1]!);
+    });
+    await openPage(phone.page, serverUrl, READY, 60_000);
+    const pids = browserProcesses(profile);
+    if (pids.length === 0) throw new Error('The browser process was not found');
+    // The first save is the store's first use: the secret is made, then the file.
+    void phone.page
+      .evaluate(async () => {
+        for (let i = 0; ; i++) {
+          const tag = `k${i}`;
+          const { plainRow } = window as unknown as { plainRow: (tag: string) => Record<string, string> };
+          if (await window.storageApi.saveCase(plainRow(tag))) console.log(`saved ${tag}`);
+        }
+      })
+      .catch(() => undefined);
+    await new Promise((resolve) => setTimeout(resolve, moment * 1000));
+    for (const pid of pids) {
+      try {
+        process.kill(pid, 'SIGKILL');
+      } catch {
+        // Already gone with its parent.
+      }
+    }
+    await phone.context.close().catch(() => undefined);
+
+    const again = await launchPhone({ userDataDir: profile });
+    try {
+      await openPage(again.page, serverUrl, READY, 60_000);
+      const cases = await again.page.evaluate(() => window.storageApi.readCases());
+      const byName = new Map(cases.map((row) => [String(row['nama']), row]));
+      const lost = saved.filter((tag) => {
+        const found = byName.get(`Sasaran Uji ${tag}`);
+        return !found || JSON.stringify(sealed(found)) !== JSON.stringify(sealed(rowOf(tag)));
+      });
+      const usable = await again.page.evaluate(
+        async (row) => window.storageApi.saveCase(row),
+        rowOf('after'),
+      );
+      const after = await again.page.evaluate(() => window.storageApi.readCases());
+      return {
+        moment,
+        saved: saved.length,
+        readable: saved.length - lost.length,
+        lost,
+        usable: usable && after.some((row) => row['nama'] === 'Sasaran Uji after'),
+        note: `${cases.length} stored after the restart`,
+      };
+    } finally {
+      await again.close();
+    }
+  } finally {
+    await removeProfile(profile);
+  }
+}
+
+async function main(): Promise<void> {
+  setLogSink(undefined);
+  const asked = process.argv
+    .slice(2)
+    .map(Number)
+    .filter((value) => value > 0);
+  const moments = asked.length ? asked : DEFAULT_MOMENTS;
+  const server = await startBuildServer([STORAGE_PAGE]);
+  try {
+    const url = server.url(STORAGE_PAGE);
+    console.log('kill after first use (s) | reported saved | readable after restart | store usable | note');
+    let failed = false;
+    for (const moment of moments) {
+      const outcome = await killAt(`${url}#${encodeURIComponent(TEMPLATE)}`, moment);
+      failed ||= outcome.lost.length > 0 || !outcome.usable;
+      console.log(
+        `${String(outcome.moment).padStart(6)} | ${String(outcome.saved).padStart(5)} | ` +
+          `${String(outcome.readable).padStart(5)} | ${outcome.usable ? 'yes' : 'NO'} | ${outcome.note}` +
+          (outcome.lost.length ? ` | lost: ${outcome.lost.join(' ')}` : ''),
+      );
+    }
+    process.exitCode = failed ? 1 : 0;
+  } finally {
+    await server.close();
+  }
+}
+
+await main();
