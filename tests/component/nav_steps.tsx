@@ -2,14 +2,15 @@
  * Steps for the navigation tests: offline cases and drafts put on the device before the app opens,
  * the phone's back button, and what stands on the screen (the page shown, the dialogs open).
  */
-import { screen, waitFor } from '@testing-library/react';
-import { expect } from 'vitest';
+import { cleanup, screen, waitFor } from '@testing-library/react';
+import { afterEach, expect } from 'vitest';
 import { DatabaseHelper } from '../../src/data/local/database_helper';
 import { OfflineDraftProvider } from '../../src/providers/offline_draft_provider';
 import { encryptCase, plainCase } from '../../src/testing/offline_cases';
 import { filledOfflineForm } from '../../src/testing/offline_form_values';
 import { TEST_DEVICE_KEY } from '../../src/testing/local_db';
 import { readOfflineDraft, type OfflineDraft } from '../../src/ui/pages/offline/offline_draft';
+import { dialogPending } from '../../src/ui/widgets/custom_dialog';
 
 /** Stores `count` offline cases as the form stores them (sealed under the test device's key). */
 export async function seedOfflineCases(count: number): Promise<void> {
@@ -19,7 +20,19 @@ export async function seedOfflineCases(count: number): Promise<void> {
   }
 }
 
-/** The stored cases, decrypted names only. */
+/**
+ * After each test, before its databases go: closes the app and waits for the draft it writes as its
+ * form closes, so that no draft of one test lands in the next one's database. Call after
+ * `componentAppForFile()`.
+ */
+export function closeAppAfterEach(): void {
+  afterEach(async () => {
+    cleanup();
+    await new OfflineDraftProvider(readOfflineDraft).flush();
+  });
+}
+
+/** How many cases are stored. */
 export async function storedCaseCount(): Promise<number> {
   return new DatabaseHelper().countOfflineData();
 }
@@ -70,9 +83,21 @@ export function openDialogTitles(): string[] {
     .map((alert) => alert.querySelector('.alert-title')?.textContent ?? '');
 }
 
-/** Waits until exactly the dialogs `titles` are open (bottom first). */
+/**
+ * Waits until exactly the dialogs `titles` are open (bottom first); for none, until every dialog has
+ * gone from the page and none is on its way.
+ */
 export async function expectDialogs(titles: string[]): Promise<void> {
-  await waitFor(() => expect(openDialogTitles()).toEqual(titles), { timeout: 5000 });
+  await waitFor(
+    () => {
+      expect(openDialogTitles()).toEqual(titles);
+      if (titles.length === 0) {
+        expect(dialogPending()).toBe(false);
+        expect(document.querySelectorAll('ion-alert')).toHaveLength(0);
+      }
+    },
+    { timeout: 5000 },
+  );
 }
 
 /** The title of the screen shown (the page that is not hidden). */

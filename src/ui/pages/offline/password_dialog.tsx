@@ -42,6 +42,8 @@ export function PasswordDialog({ isOpen, onCancel, onConfirm }: PasswordDialogPr
         setPassword('');
         setVisible(false);
         setError(undefined);
+        // Closed by the back button too: the screen then holds it closed, so "Upload" opens it again.
+        onCancel();
       }}
     >
       <div className="password-dialog-body">
