@@ -63,8 +63,7 @@ export function pressHardwareBack(): void {
   document.dispatchEvent(
     new CustomEvent('ionBackButton', {
       detail: {
-        register: (priority: number, handler: BackHandler['handler']) =>
-          handlers.push({ priority, handler }),
+        register: (priority: number, handler: BackHandler['handler']) => handlers.push({ priority, handler }),
       },
     }),
   );
@@ -115,4 +114,22 @@ export async function expectScreen(title: string): Promise<void> {
 /** Waits for `text` on the screen. */
 export async function seen(text: string): Promise<HTMLElement> {
   return screen.findByText(text, {}, { timeout: 5000 });
+}
+
+/** Waits for the transient message `text`. */
+export async function expectTransientMessage(text: string): Promise<void> {
+  await waitFor(
+    () => {
+      const messages = Array.from(document.querySelectorAll('ion-toast')).map(
+        (toast) => (toast as unknown as { message?: string }).message,
+      );
+      expect(messages).toContain(text);
+    },
+    { timeout: 5000 },
+  );
+}
+
+/** Waits until the app shows `route`. */
+export async function expectRoute(route: string): Promise<void> {
+  await waitFor(() => expect(window.location.pathname).toBe(route), { timeout: 5000 });
 }

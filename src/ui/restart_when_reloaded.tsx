@@ -1,0 +1,34 @@
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { useEffect, type ReactNode } from 'react';
+import { restartRouteOf } from './route_names';
+import { routeOpenedHere, useRouteStack } from './route_stack';
+import { showTransientMessage } from './widgets/transient_message';
+
+/** What the officer is told when a screen could not be shown again after a reload. */
+export const RELOADED = 'Halaman dimuat ulang. Silakan mulai kembali dari sini.';
+
+/**
+ * The screen at `route`, when the app opened it in this run. A screen that works on what the screen
+ * below handed it shows, after a reload of the page (or a restart of the app's web view), without that:
+ * it then gives way to the screen where the officer starts the work again, with a short message,
+ * instead of showing an empty form. Nothing of the hand-over is kept in the browser's history, since
+ * it holds the target's personal data in plain text.
+ */
+export function RestartWhenReloaded({ route, children }: { route: string; children: ReactNode }) {
+  const restart = restartRouteOf(route);
+  const opened = restart === undefined || routeOpenedHere(route);
+  const stack = useRouteStack();
+  useEffect(() => {
+    if (opened || restart === undefined) return;
+    void showTransientMessage(RELOADED);
+    stack.replace(restart);
+  }, [opened, restart, stack]);
+  if (opened) return <>{children}</>;
+  return (
+    <IonPage>
+      <IonContent className="ion-padding">
+        <IonSpinner name="crescent" aria-label="Membuka kembali" />
+      </IonContent>
+    </IonPage>
+  );
+}
