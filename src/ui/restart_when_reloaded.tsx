@@ -1,5 +1,5 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { restartRouteOf } from './route_names';
 import { routeOpenedHere, useRouteStack } from './route_stack';
 import { showTransientMessage } from './widgets/transient_message';
@@ -18,8 +18,10 @@ export function RestartWhenReloaded({ route, children }: { route: string; childr
   const restart = restartRouteOf(route);
   const opened = restart === undefined || routeOpenedHere(route);
   const stack = useRouteStack();
+  const restarted = useRef(false);
   useEffect(() => {
-    if (opened || restart === undefined) return;
+    if (opened || restart === undefined || restarted.current) return;
+    restarted.current = true;
     void showTransientMessage(RELOADED);
     stack.replace(restart);
   }, [opened, restart, stack]);
