@@ -1,4 +1,5 @@
-import { dialogPending, dialogPresented } from './widgets/custom_dialog';
+import type { AlertButton } from '@ionic/react';
+import { BACK_PRESSES_OK, dialogPending, dialogPresented } from './widgets/custom_dialog';
 
 /**
  * Above every other back handler: Ionic's own for overlays that close on a tap outside (100), the
@@ -11,6 +12,7 @@ const DIALOG_TAGS = 'ion-alert, ion-modal, ion-popover, ion-action-sheet';
 
 interface Overlay extends HTMLElement {
   overlayIndex?: number;
+  buttons?: (AlertButton | string)[];
   dismiss(data?: unknown, role?: string): Promise<boolean>;
 }
 
@@ -28,7 +30,8 @@ export function dialogOpen(): boolean {
 
 /**
  * Closes the dialog on top as the back action does: it goes without an answer (neither its confirm nor
- * its cancel action runs) and the screen under it stays. A dialog still on its way is closed once shown.
+ * its cancel action runs) and the screen under it stays; a dialog whose one button runs an action gets
+ * that button pressed. A dialog still on its way is closed once shown.
  */
 export async function closeTopDialogByBack(): Promise<void> {
   await dialogPresented();
@@ -40,7 +43,15 @@ export async function closeTopDialogByBack(): Promise<void> {
   const top = shownDialogs()
     .sort((a, b) => (a.overlayIndex ?? 0) - (b.overlayIndex ?? 0))
     .at(-1);
-  await top?.dismiss(undefined, 'back').catch(() => false);
+  if (!top) return;
+  if (top.classList.contains(BACK_PRESSES_OK)) {
+    const ok = top.buttons?.find((button): button is AlertButton => typeof button === 'object');
+    if (ok?.handler) {
+      ok.handler(undefined);
+      return;
+    }
+  }
+  await top.dismiss(undefined, 'back').catch(() => false);
 }
 
 interface BackButtonEvent extends Event {

@@ -54,6 +54,12 @@ export function presentDialog(options: AlertOptions): Promise<void> {
   return shown.then(() => undefined);
 }
 
+/**
+ * The class of a dialog whose one button runs an action (an acknowledgement that moves on, such as
+ * "Sukses" leading to a new search): back presses that button rather than leaving the action undone.
+ */
+export const BACK_PRESSES_OK = 'dialog-back-presses-ok';
+
 /** The calling screen's dialog context. */
 export function useDialogContext(): DialogContext {
   return presentDialog;
@@ -126,7 +132,7 @@ export function dialogOptions(message: string, title: string, options: CustomDia
     message,
     buttons,
     backdropDismiss: false,
-    cssClass: 'custom-dialog',
+    cssClass: layout.kind === 'single' && callback ? `custom-dialog ${BACK_PRESSES_OK}` : 'custom-dialog',
   };
 }
 
