@@ -7,7 +7,9 @@ import {
   expectScreen,
   openDialogTitles,
   pressHardwareBack,
+  seedOfflineDraft,
   seen,
+  storedDraft,
 } from './nav_steps';
 
 const LEAVE = 'Konfirmasi';
@@ -55,6 +57,23 @@ describe('back with a dialog open', () => {
     act(() => window.history.back());
     await expectScreen('Offline Data');
     expect(openDialogTitles()).toEqual([]);
+  });
+
+  it('back on the offer of a draft closes it unanswered: the draft stays for the next opening', async () => {
+    await seedOfflineDraft();
+    app.network.connected = false;
+    await app.open('/offline-data');
+    await app.user.click(await seen('Tambah Data'));
+    await dialog('Lanjutkan Data Sebelumnya?');
+    act(() => pressHardwareBack());
+    await expectDialogs([]);
+    await expectScreen('Tambah Data Offline');
+    // Nothing typed: back leaves the form at once.
+    act(() => pressHardwareBack());
+    await expectScreen('Offline Data');
+    expect(await storedDraft()).toBeDefined();
+    await app.user.click(await seen('Tambah Data'));
+    await dialog('Lanjutkan Data Sebelumnya?');
   });
 
   it('the phone back on the home screen closes the logout question and stays home', async () => {

@@ -10,6 +10,7 @@ import { encryptCase, plainCase } from '../../src/testing/offline_cases';
 import { filledOfflineForm } from '../../src/testing/offline_form_values';
 import { TEST_DEVICE_KEY } from '../../src/testing/local_db';
 import { readOfflineDraft, type OfflineDraft } from '../../src/ui/pages/offline/offline_draft';
+import { closeAllDialogs } from '../../src/ui/route_stack';
 import { dialogPending } from '../../src/ui/widgets/custom_dialog';
 
 /** Stores `count` offline cases as the form stores them (sealed under the test device's key). */
@@ -27,6 +28,9 @@ export async function seedOfflineCases(count: number): Promise<void> {
  */
 export function closeAppAfterEach(): void {
   afterEach(async () => {
+    // A dialog left open would hold every later one back: dialogs show one at a time, app-wide.
+    await waitFor(() => expect(dialogPending()).toBe(false));
+    await closeAllDialogs();
     cleanup();
     await new OfflineDraftProvider(readOfflineDraft).flush();
   });
