@@ -47,7 +47,7 @@ export async function closeTopDialogByBack(): Promise<void> {
   if (top.classList.contains(BACK_PRESSES_OK)) {
     const ok = top.buttons?.find((button): button is AlertButton => typeof button === 'object');
     if (ok?.handler) {
-      ok.handler(undefined);
+      void ok.handler(undefined);
       return;
     }
   }
