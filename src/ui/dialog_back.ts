@@ -59,6 +59,7 @@ interface BackButtonEvent extends Event {
 }
 
 let installed = false;
+const RESTORE_WAIT_MS = 3000;
 // Set while the history is moved back to the entry a swallowed back press left.
 let restoring = false;
 
@@ -88,6 +89,8 @@ export function installDialogBack(): void {
     event.stopImmediatePropagation();
     restoring = true;
     window.history.go(1);
+    // Should the move never be reported, later presses are not swallowed for it.
+    setTimeout(() => (restoring = false), RESTORE_WAIT_MS);
     void closeTopDialogByBack();
   });
 }
