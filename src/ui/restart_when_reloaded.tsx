@@ -10,8 +10,8 @@ export const RELOADED = 'Halaman dimuat ulang. Silakan mulai kembali dari sini.'
 /**
  * The screen at `route`, when the app opened it in this run. A screen that works on what the screen
  * below handed it shows, after a reload of the page (or a restart of the app's web view), without that:
- * it then goes back (or, with nothing below it, gives way to the screen where the officer starts the
- * work again), with a short message, instead of showing an empty form. Nothing of the hand-over is kept in the browser's history, since
+ * it then gives way to the screen where the officer starts the work again, with a short message,
+ * instead of showing an empty form. Nothing of the hand-over is kept in the browser's history, since
  * it holds the target's personal data in plain text.
  */
 export function RestartWhenReloaded({ route, children }: { route: string; children: ReactNode }) {
@@ -23,12 +23,7 @@ export function RestartWhenReloaded({ route, children }: { route: string; childr
     if (opened || restart === undefined || restarted.current) return;
     restarted.current = true;
     void showTransientMessage(RELOADED);
-    // The history still holds the screens below from before the reload: going back to them keeps it
-    // in step with the app (a screen below that needs its opening as well goes back in turn). Opened
-    // first, the screen makes way for the one where the work starts.
-    const below = (window.history.state as { idx?: unknown } | null)?.idx;
-    if (typeof below === 'number' && below > 0) window.history.back();
-    else stack.replace(restart);
+    stack.replace(restart);
   }, [opened, restart, stack]);
   if (opened) return <>{children}</>;
   return (

@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { RELOADED } from '../../src/ui/restart_when_reloaded';
 import { componentAppForFile, dialog, pressDialogButton } from './app';
@@ -8,6 +8,7 @@ import {
   expectRoute,
   expectScreen,
   expectTransientMessage,
+  pressHardwareBack,
   seedOfflineDraft,
   seen,
   storedCaseCount,
@@ -31,6 +32,14 @@ describe('a screen shown by a reload, without what opened it', () => {
     await app.open(route, { loggedIn: true });
     await expectRoute(restart);
     await expectTransientMessage(RELOADED);
+  });
+
+  it('the phone back on a screen shown first leads to the screen below it in the app', async () => {
+    app.network.connected = false;
+    await app.open('/offline-data');
+    await expectScreen('Offline Data');
+    act(() => pressHardwareBack());
+    await expectRoute('/home');
   });
 
   it('a case continued from its draft after a restart on the form saves as a fresh case does', async () => {
