@@ -1,10 +1,19 @@
 import { screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { componentAppForFile, dialog, pressDialogButton } from './app';
-import { expectScreen, seedOfflineDraft, seen, storedCaseCount, storedDraft } from './nav_steps';
+import {
+  closeAppAfterEach,
+  expectScreen,
+  expectTransientMessage,
+  seedOfflineDraft,
+  seen,
+  storedCaseCount,
+  storedDraft,
+} from './nav_steps';
 
-describe('offline form with a restored draft', () => {
+describe('offline form with a restored draft, opened from the list', () => {
   const app = componentAppForFile();
+  closeAppAfterEach();
 
   it('saves the restored case as a fresh one: told, back on the list, draft gone, listed once', async () => {
     await seedOfflineDraft();
@@ -14,7 +23,7 @@ describe('offline form with a restored draft', () => {
     await pressDialogButton(app.user, await dialog('Lanjutkan Data Sebelumnya?'), 'LANJUTKAN');
     await app.user.click(await seen('Simpan'));
     await pressDialogButton(app.user, await dialog('Konfirmasi'), 'SETUJU');
-    await seen('Data berhasil disimpan');
+    await expectTransientMessage('Data berhasil disimpan');
     await expectScreen('Offline Data');
     await waitFor(() => expect(screen.getAllByText('Siti Aminah')).toHaveLength(1), { timeout: 5000 });
     expect(await storedCaseCount()).toBe(1);
