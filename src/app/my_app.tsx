@@ -2,6 +2,7 @@ import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useEffect, useState } from 'react';
 import { AppState, AppStateScope } from '../ui/app_state';
+import { installDialogBack } from '../ui/dialog_back';
 import type { RootCheck } from '../ui/pages/splash_start';
 import { ErrorBoundary } from './error_boundary';
 import { NavigatorAttachment } from './navigator_attachment';
@@ -12,6 +13,8 @@ import { prepareOfflineWork } from '../providers/offline_readiness';
 import './theme';
 
 setupIonicReact();
+// Before the router listens to the history: back closes an open dialog and goes no further.
+installDialogBack();
 
 export interface MyAppProps {
   /** The app-wide state objects; created lazily on first lookup when not given. */

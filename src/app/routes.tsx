@@ -1,9 +1,10 @@
-import { Suspense, type ComponentType } from 'react';
+import { Suspense, type ComponentType, type ReactNode } from 'react';
 import { Route } from 'react-router-dom';
 import { LoginPage } from '../ui/pages/login_page';
 import { SplashScreen } from '../ui/pages/splash_screen';
 import type { RootCheck } from '../ui/pages/splash_start';
 import { ROUTES } from '../ui/route_names';
+import { RestartWhenReloaded } from '../ui/restart_when_reloaded';
 import { ErrorBoundary } from './error_boundary';
 import { lazy } from './screen_loader';
 
@@ -50,6 +51,11 @@ const OfflineFormPage = lazy(() =>
   import('../ui/pages/offline/offline_form_page').then((m) => ({ default: m.OfflineFormPage })),
 );
 
+/** A screen that needs what the screen below handed it (`RestartWhenReloaded`). */
+function handedOver(route: string, screen: ReactNode) {
+  return <RestartWhenReloaded route={route}>{screen}</RestartWhenReloaded>;
+}
+
 function later<P extends object>(Screen: ComponentType<P>, props: P) {
   return (
     <ErrorBoundary withTitleBar>
@@ -69,28 +75,40 @@ export function routeTable(rootCheck: RootCheck) {
     <Route
       key={ROUTES.vaccinationForm}
       path={ROUTES.vaccinationForm}
-      element={later(VaccinationFormPage, {})}
+      element={handedOver(ROUTES.vaccinationForm, later(VaccinationFormPage, {}))}
     />,
-    <Route key={ROUTES.registration} path={ROUTES.registration} element={later(RegistrationPage, {})} />,
+    <Route
+      key={ROUTES.registration}
+      path={ROUTES.registration}
+      element={handedOver(ROUTES.registration, later(RegistrationPage, {}))}
+    />,
     <Route
       key={ROUTES.registrationForm}
       path={ROUTES.registrationForm}
-      element={later(RegistrationFormPage, {})}
+      element={handedOver(ROUTES.registrationForm, later(RegistrationFormPage, {}))}
     />,
     <Route key={ROUTES.vaccination} path={ROUTES.vaccination} element={later(VaccinationPage, {})} />,
     <Route
       key={ROUTES.vaccinationValid}
       path={ROUTES.vaccinationValid}
-      element={later(VaccinationValidPage, {})}
+      element={handedOver(ROUTES.vaccinationValid, later(VaccinationValidPage, {}))}
     />,
-    <Route key={ROUTES.skriningForm} path={ROUTES.skriningForm} element={later(SkriningFormPage, {})} />,
+    <Route
+      key={ROUTES.skriningForm}
+      path={ROUTES.skriningForm}
+      element={handedOver(ROUTES.skriningForm, later(SkriningFormPage, {}))}
+    />,
     <Route
       key={ROUTES.vaccinationList}
       path={ROUTES.vaccinationList}
-      element={later(VaccinationListPage, {})}
+      element={handedOver(ROUTES.vaccinationList, later(VaccinationListPage, {}))}
     />,
     <Route key={ROUTES.offlineData} path={ROUTES.offlineData} element={later(OfflineDataPage, {})} />,
-    <Route key={ROUTES.offlineForm} path={ROUTES.offlineForm} element={later(OfflineFormPage, {})} />,
+    <Route
+      key={ROUTES.offlineForm}
+      path={ROUTES.offlineForm}
+      element={handedOver(ROUTES.offlineForm, later(OfflineFormPage, {}))}
+    />,
     <Route key={ROUTES.information} path={ROUTES.information} element={later(InformationPage, {})} />,
     <Route key={ROUTES.syncReference} path={ROUTES.syncReference} element={later(SyncReferencePage, {})} />,
   ];

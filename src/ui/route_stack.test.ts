@@ -5,13 +5,13 @@ import { routeArgsOf, routeStackOver } from './route_stack';
 
 const isLoginArgs = (value: unknown): value is LoginArgs => value instanceof LoginArgs;
 
-function fakeRouter() {
+function fakeRouter(canGoBack = true) {
   const calls: unknown[][] = [];
   return {
     calls,
     push: (...args: unknown[]) => void calls.push(args),
     goBack: () => void calls.push(['goBack']),
-    canGoBack: () => true,
+    canGoBack: () => canGoBack,
   };
 }
 
@@ -56,5 +56,25 @@ describe('routeStackOver', () => {
     expect(routeArgsOf('/login', isLoginArgs)).toBeUndefined();
     stack.push('/login', new RegistrationArgs(true));
     expect(routeArgsOf('/login', isLoginArgs)).toBeUndefined();
+  });
+
+  // A screen shown first, after a reload, has nothing below it: back (and the close after a save) must
+  // still lead somewhere, never leave the screen standing with its work done.
+  it.each([
+    ['/offline-form', '/offline-data'],
+    ['/vaccination-form', '/vaccination'],
+    ['/offline-data', '/home'],
+    ['/home', undefined],
+  ])('pops %s with nothing below it to %s', async (current, parent) => {
+    const router = fakeRouter(false);
+    const stack = routeStackOver(
+      router,
+      async () => {},
+      () => current,
+      async () => false,
+    );
+    stack.pop();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(router.calls).toEqual(parent === undefined ? [] : [[parent, 'back', 'replace']]);
   });
 });

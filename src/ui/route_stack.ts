@@ -1,14 +1,24 @@
 import { alertController, modalController } from '@ionic/core/components';
 import { useIonRouter, type UseIonRouterResult } from '@ionic/react';
 import { useRef, useState } from 'react';
+import { parentRouteOf } from './route_names';
 
-// The argument each route was last opened with. A route stands at most once on this app's stack, so
-// its name identifies the screen that reads it.
+// The argument each route was last opened with, in this run of the app (a reload starts empty). A
+// route stands at most once on this app's stack, so its name identifies the screen that reads it.
 const routeArgs = new Map<string, unknown>();
+// Kept for a route opened without an argument, so that it still counts as opened in this run.
+const NO_ARGS = Symbol('no route argument');
 
 function remember(route: string, args: unknown): void {
-  if (args === undefined) routeArgs.delete(route);
-  else routeArgs.set(route, args);
+  routeArgs.set(route, args === undefined ? NO_ARGS : args);
+}
+
+/**
+ * True when `route` was opened by the app in this run; false when it shows only because the page was
+ * loaded on it (a reload, or the web view restarted), so that whatever opened it is gone.
+ */
+export function routeOpenedHere(route: string): boolean {
+  return routeArgs.has(route);
 }
 
 /** The navigation stack as screens move over it; every operation takes the new route's argument. */
@@ -21,7 +31,10 @@ export interface RouteStack {
   popAndPush(route: string, args?: unknown): void;
   /** Opens `route` as the only screen left on the stack. */
   pushAndRemoveAll(route: string, args?: unknown): void;
-  /** Closes the top dialog when one is open, else pops the current screen. */
+  /**
+   * Closes the top dialog when one is open, else pops the current screen; a screen with nothing below
+   * it (shown first, after a reload) is replaced by the screen below it in the app's order.
+   */
   pop(): void;
 }
 
@@ -39,10 +52,15 @@ export async function closeAllDialogs(): Promise<void> {
   for (let i = 0; i < 20 && (await closeTopDialog()); i++);
 }
 
-/** The stack operations over Ionic's router; `closeDialogs` closes every open dialog. */
+/**
+ * The stack operations over Ionic's router; `closeDialogs` closes every open dialog, `currentRoute`
+ * tells the route shown, `closeTop` closes the top dialog (true when there was one).
+ */
 export function routeStackOver(
   router: Pick<UseIonRouterResult, 'push' | 'goBack' | 'canGoBack'>,
   closeDialogs: () => Promise<void> = closeAllDialogs,
+  currentRoute: () => string | undefined = () => undefined,
+  closeTop: () => Promise<boolean> = closeTopDialog,
 ): RouteStack {
   return {
     push(route, args) {
@@ -65,12 +83,25 @@ export function routeStackOver(
     pushAndRemoveAll(route, args) {
       routeArgs.clear();
       remember(route, args);
-      router.push(route, 'root', 'push');
-      void closeDialogs().catch(() => {});
+      // The dialogs go first: the root navigation moves back through the history, and a back while a
+      // dialog is open only closes the dialog.
+      void closeDialogs()
+        .catch(() => {})
+        .then(() => router.push(route, 'root', 'push'));
     },
     pop() {
-      void closeTopDialog().then((closed) => {
-        if (!closed && router.canGoBack()) router.goBack();
+      void closeTop().then((closed) => {
+        if (closed) return;
+        if (router.canGoBack()) {
+          router.goBack();
+          return;
+        }
+        const current = currentRoute();
+        const parent = current === undefined ? undefined : parentRouteOf(current);
+        if (parent !== undefined) {
+          remember(parent, undefined);
+          router.push(parent, 'back', 'replace');
+        }
       });
     },
   };
@@ -82,11 +113,15 @@ export function useRouteStack(): RouteStack {
   const latest = useRef(router);
   latest.current = router;
   const [stack] = useState(() =>
-    routeStackOver({
-      push: (...args) => latest.current.push(...args),
-      goBack: () => latest.current.goBack(),
-      canGoBack: () => latest.current.canGoBack(),
-    }),
+    routeStackOver(
+      {
+        push: (...args) => latest.current.push(...args),
+        goBack: () => latest.current.goBack(),
+        canGoBack: () => latest.current.canGoBack(),
+      },
+      closeAllDialogs,
+      () => latest.current.routeInfo.pathname,
+    ),
   );
   return stack;
 }
@@ -94,7 +129,7 @@ export function useRouteStack(): RouteStack {
 /** The argument `route` was last opened with when it is of the kind `isArgs` accepts, else undefined. */
 export function routeArgsOf<T>(route: string, isArgs: (value: unknown) => value is T): T | undefined {
   const value = routeArgs.get(route);
-  return isArgs(value) ? value : undefined;
+  return value !== NO_ARGS && isArgs(value) ? value : undefined;
 }
 
 /**

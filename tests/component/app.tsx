@@ -5,7 +5,7 @@
  * from public/) and the database engine (WASM in memory). What needs a real browser (layout, storage
  * engines, the service worker, the camera) stays with the browser tests.
  */
-import { render, screen, waitFor, within, type RenderResult } from '@testing-library/react';
+import { act, render, screen, waitFor, within, type RenderResult } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import type { DemoServer } from '../../server/demo_server';
@@ -20,6 +20,7 @@ import { freshDatabases, releaseDatabases } from '../../src/testing/local_db';
 import { FakeNetworkStatus, MemoryKeyValueStore } from '../../src/testing/platform_fakes';
 import { AppState } from '../../src/ui/app_state';
 import { NO_ROOT_CHECK } from '../../src/ui/pages/splash_start';
+import { navigatorKey } from '../../src/utils/navigation';
 import { drawnCheckCode } from './setup';
 
 /** What one test sees: the app's servers and stores. */
@@ -30,6 +31,11 @@ export interface ComponentApp {
   readonly network: FakeNetworkStatus;
   /** Renders the app at `route` ("/login"), optionally with a stored session of the first demo account. */
   open(route: string, options?: { loggedIn?: boolean }): Promise<RenderResult>;
+  /**
+   * Renders the app at home and opens `route` with `args` as the app itself does (a screen that works on
+   * what the screen below handed it is not shown when opened at its address, as after a reload).
+   */
+  openWith(route: string, args: unknown, options?: { loggedIn?: boolean }): Promise<RenderResult>;
   readonly user: UserEvent;
 }
 
@@ -60,8 +66,11 @@ export function componentAppForFile(): ComponentApp {
   });
   afterEach(() => {
     server?.clearFaults();
-    releaseDatabases();
+    // Work an app started in idle time may still reach the stores after its test: it finds an engine of
+    // its own, never the platform's (which a simulated DOM cannot run).
+    freshDatabases();
   });
+  afterAll(() => releaseDatabases());
   afterAll(async () => {
     await server?.close();
   });
@@ -93,6 +102,16 @@ export function componentAppForFile(): ComponentApp {
         await secret.set('AUTH_TOKEN', await loginToken(origin));
       }
       return render(<MyApp rootCheck={NO_ROOT_CHECK} appState={new AppState()} />);
+    },
+    async openWith(route, args, options = {}) {
+      const shown = await this.open('/home', options);
+      let stack: ReturnType<typeof navigatorKey>['current'];
+      await waitFor(() => {
+        stack = navigatorKey().current;
+        expect(stack, 'the navigation stack').toBeDefined();
+      });
+      act(() => stack!.pushNamedAndRemoveAll(route, args));
+      return shown;
     },
   };
 }

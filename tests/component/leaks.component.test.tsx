@@ -1,3 +1,4 @@
+import { OfflineFormArgs } from '../../src/ui/pages/offline/offline_form_args';
 import { render, screen, waitFor } from '@testing-library/react';
 import { act } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -75,7 +76,7 @@ describe("the browser's form restore", () => {
   const app = componentAppForFile();
 
   it("gets no text of a case's form; the login's fields stay fillable by a password manager", async () => {
-    await app.open('/offline-form');
+    await app.openWith('/offline-form', new OfflineFormArgs());
     await fieldInput('Alamat Domisili');
     await waitFor(() => {
       const fields = shownNativeFields();

@@ -1,3 +1,4 @@
+import { RegistrationArgs } from '../../src/ui/route_args';
 import { screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { DEMO_NIK_UNREGISTERED } from '../../server/demo_accounts';
@@ -27,7 +28,7 @@ describe('searches while their call runs', () => {
   });
 
   it('registration search: progress in place of its button while the NIK is checked, Enter sends once', async () => {
-    await app.open('/registration', { loggedIn: true });
+    await app.openWith('/registration', new RegistrationArgs(false), { loggedIn: true });
     await typeInto(app.user, 'Nomor Identitas', DEMO_NIK_UNREGISTERED);
     await typeInto(app.user, 'Verifikasi Kode', await shownCode());
     app.server.injectFault({ operation: 'getTiketByNIK', delayMs: 1500 });

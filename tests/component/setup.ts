@@ -1,4 +1,4 @@
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
 
 // Ionic's overlays and pages skip their animations, which a simulated DOM cannot play.
@@ -38,5 +38,8 @@ function recordingContext(canvas: HTMLCanvasElement): unknown {
 HTMLCanvasElement.prototype.getContext = function getContext(this: HTMLCanvasElement) {
   return recordingContext(this);
 } as unknown as typeof HTMLCanvasElement.prototype.getContext;
+
+// Waits for a screen, a field or a dialog hold on a loaded machine; they end as soon as it shows.
+configure({ asyncUtilTimeout: 10_000 });
 
 afterEach(() => cleanup());

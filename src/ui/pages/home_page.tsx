@@ -9,6 +9,7 @@ import {
   useIonViewWillEnter,
 } from '@ionic/react';
 import { logOutOutline } from 'ionicons/icons';
+import { useEffect } from 'react';
 import type { PreferencesProvider } from '../../providers/preferences_provider';
 import { offlineAccessGate } from '../../providers/offline_access';
 import { PendingCountProvider } from '../../providers/pending_count_provider';
@@ -55,7 +56,10 @@ export function HomePage() {
   const dialog = useDialogContext();
   const showMessage = useTransientMessage();
   const pending = useScreenProvider(() => new PendingCountProvider());
-  // Read again each time the home screen shows: after an upload, a new case or a delete.
+  // Read when the screen opens, and again each time it shows: after an upload, a new case or a delete.
+  // The first opening cannot rely on the view event: a screen whose code loads as it opens (and every
+  // screen under load) mounts its listeners after the router has already sent that event.
+  useEffect(() => void pending.refresh(), [pending]);
   useIonViewWillEnter(() => void pending.refresh());
 
   const logout = () =>

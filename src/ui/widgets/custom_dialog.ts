@@ -8,19 +8,44 @@ export type DialogContext = (options: AlertOptions) => Promise<void>;
 
 // Dialogs stand one at a time: one asked for while another is open waits until that one has closed.
 let queue: Promise<void> = Promise.resolve();
+// Dialogs asked for and not yet on screen.
+let waiting = 0;
+
+// The presentation running now, if any: a dialog closed before it ends would never finish presenting.
+let presenting: Promise<unknown> | undefined;
+
+/** True while a dialog has been asked for and is not on screen yet. */
+export function dialogPending(): boolean {
+  return waiting > 0;
+}
+
+/** Resolves once the dialog being presented now (if any) is fully on screen. */
+export function dialogPresented(): Promise<void> {
+  return (presenting ?? Promise.resolve()).then(
+    () => undefined,
+    () => undefined,
+  );
+}
 
 /**
  * Shows the alert made of `options` once every dialog asked for before it has closed. Resolves when it
  * is on screen.
  */
 export function presentDialog(options: AlertOptions): Promise<void> {
+  waiting += 1;
   const shown = queue.then(async () => {
-    defineCustomElement();
-    const alert = await alertController.create(options);
-    await alert.present();
-    // A long message scrolls inside the dialog: focusable, it scrolls from the keyboard too.
-    alert.querySelector('.alert-message')?.setAttribute('tabindex', '0');
-    return alert;
+    try {
+      defineCustomElement();
+      const alert = await alertController.create(options);
+      presenting = alert.present();
+      await presenting;
+      // A long message scrolls inside the dialog: focusable, it scrolls from the keyboard too.
+      alert.querySelector('.alert-message')?.setAttribute('tabindex', '0');
+      return alert;
+    } finally {
+      presenting = undefined;
+      waiting -= 1;
+    }
   });
   queue = shown.then(
     (alert) => alert.onDidDismiss().then(() => undefined),
@@ -28,6 +53,12 @@ export function presentDialog(options: AlertOptions): Promise<void> {
   );
   return shown.then(() => undefined);
 }
+
+/**
+ * The class of a dialog whose one button runs an action (an acknowledgement that moves on, such as
+ * "Sukses" leading to a new search): back presses that button rather than leaving the action undone.
+ */
+export const BACK_PRESSES_OK = 'dialog-back-presses-ok';
 
 /** The calling screen's dialog context. */
 export function useDialogContext(): DialogContext {
@@ -101,7 +132,7 @@ export function dialogOptions(message: string, title: string, options: CustomDia
     message,
     buttons,
     backdropDismiss: false,
-    cssClass: 'custom-dialog',
+    cssClass: layout.kind === 'single' && callback ? `custom-dialog ${BACK_PRESSES_OK}` : 'custom-dialog',
   };
 }
 

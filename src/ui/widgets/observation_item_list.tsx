@@ -24,6 +24,8 @@ export interface ObservationItemListProps {
   selectedCodes: readonly string[];
   /** The form that keeps the texts of complaints "4" and "13". */
   form: AppForm<ObservationTexts>;
+  /** Check the text after every edit too, not only when the form is validated. */
+  live?: boolean;
 }
 
 const textRule = required<ObservationTexts>('Keterangan tidak boleh kosong');
@@ -59,6 +61,7 @@ export function ObservationItemList(props: ObservationItemListProps) {
           label={textField.label}
           hint={textField.hint}
           rule={textRule}
+          live={props.live}
           onEdited={props.onKeteranganChange}
         />
       ) : null}

@@ -39,6 +39,7 @@ export function ObservationStep(props: ObservationStepProps) {
               code={code}
               selectedCodes={selectedCodes}
               form={form}
+              live
               onTickedChange={() => onSelectedCodes(toggledCode(selectedCodes, code))}
               // The texts live in `form` already.
               onKeteranganChange={() => {}}

@@ -70,7 +70,8 @@ export function emptyOfflineForm(): OfflineFormValues {
   return {
     registration: { ...EMPTY_REGISTRATION },
     screening: { ...EMPTY_SCREENING },
-    elderly: isElderly(''),
+    // No birth date yet: the questions for the elderly wait until one is picked.
+    elderly: false,
     vaccination: { ...EMPTY_VACCINATION },
     selectedCodes: [],
     texts: { keterangan4: '', keterangan13: '' },

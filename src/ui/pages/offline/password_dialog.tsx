@@ -46,6 +46,8 @@ export function PasswordDialog({ isOpen, onCancel, onConfirm }: PasswordDialogPr
       onDidDismiss={() => {
         form.reset();
         setVisible(false);
+        // Closed by the back button too: the screen then holds it closed, so "Upload" opens it again.
+        onCancel();
       }}
     >
       <div className="password-dialog-body">

@@ -84,6 +84,7 @@ export function RegistrationStep({ form, categories, onBirthDate }: Registration
           label="Pilih Kategori"
           items={items}
           rule={rules.kodeKategori(items)}
+          live
         />
       )}
       <FormDateField
@@ -92,6 +93,7 @@ export function RegistrationStep({ form, categories, onBirthDate }: Registration
         label="Pilih Tanggal Lahir"
         initialDate={initialDateOf(form.getValues('tglLahir'))}
         onPicked={onBirthDate}
+        live
       />
       <FormSelect
         form={form}
@@ -99,6 +101,7 @@ export function RegistrationStep({ form, categories, onBirthDate }: Registration
         label="Jenis Kelamin"
         items={GENDERS}
         rule={rules.jenisKelamin}
+        live
       />
       <FormTextField
         form={form}

@@ -1,7 +1,7 @@
 import { useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 
-// Above the router's own handler (0), below the dialogs' (100): an open dialog closes first.
+// Above the router's own handler (0), below the open dialogs' (dialog_back.ts): a dialog closes first.
 const LEAVE_PRIORITY = 10;
 
 interface BackButtonEvent extends Event {

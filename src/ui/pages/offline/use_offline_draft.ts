@@ -26,7 +26,8 @@ export interface DraftOptions {
  * Keeps the new case being entered as a draft: on opening, a draft left behind (the app was closed
  * before the case was saved) is offered to continue or to throw away; after that every change is
  * kept, shortly after the entries stop changing, and at once when the app goes to the background.
- * `discard` removes the draft (the case was saved, or the officer left it on purpose).
+ * `discard` removes the draft (the case was saved, or the officer left it on purpose); a draft offered
+ * and not answered (the offer closed by back) is not this form's: it stays, to be offered next time.
  * `keptAt` tells when the entries as they are were kept.
  */
 export function useOfflineDraft(options: DraftOptions): {
@@ -92,5 +93,5 @@ export function useOfflineDraft(options: DraftOptions): {
   // eslint-disable-next-line react-hooks/exhaustive-deps
   useEffect(changed, options.watched);
 
-  return { discard: () => drafts.discard(), keptAt };
+  return { discard: () => (settled.current ? drafts.discard() : Promise.resolve()), keptAt };
 }

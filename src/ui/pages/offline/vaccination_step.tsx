@@ -28,7 +28,7 @@ export function VaccinationStep({ form, vaccines }: VaccinationStepProps) {
       : [];
   return (
     <>
-      <FormDateField form={form} name="tglVaksin" label="Pilih Tanggal Vaksin" />
+      <FormDateField form={form} name="tglVaksin" label="Pilih Tanggal Vaksin" live />
       <FormTextField
         form={form}
         name="noBatch"
@@ -46,6 +46,7 @@ export function VaccinationStep({ form, vaccines }: VaccinationStepProps) {
           label="Pilih Jenis Vaksin"
           items={items}
           rule={rules.kodeJenisVaksin(items)}
+          live
         />
       ) : null}
       <FormTextField

@@ -16,6 +16,8 @@ export interface FormDateFieldProps<F extends FieldValues> {
   rule?: Rule<F>;
   /** Called with the picked date, after the form has it. */
   onPicked?: (date: string) => void;
+  /** Check the rule after every pick too, not only when the form is validated. */
+  live?: boolean;
 }
 
 const dateRule = (value: string) => validateDate(value);
@@ -29,6 +31,7 @@ export function FormDateField<F extends FieldValues>(props: FormDateFieldProps<F
       onChange={(date) => {
         field.onChange(date);
         props.onPicked?.(date);
+        if (props.live) void props.form.trigger(props.name);
       }}
       initialDate={props.initialDate}
       label={props.label}

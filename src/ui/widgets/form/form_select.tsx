@@ -22,6 +22,8 @@ export interface FormSelectProps<F extends FieldValues> {
   disabled?: boolean;
   /** Called with the chosen item's value, after the form has it. */
   onChosen?: (value: string) => void;
+  /** Check the rule after every choice too, not only when the form is validated. */
+  live?: boolean;
   className?: string;
 }
 
@@ -30,7 +32,7 @@ export interface FormSelectProps<F extends FieldValues> {
  * chooses (or the field's value names an item); a disabled one cannot be opened.
  */
 export function FormSelect<F extends FieldValues>(props: FormSelectProps<F>) {
-  const { form, name, label, items, rule, disabled, onChosen } = props;
+  const { form, name, label, items, rule, disabled, onChosen, live } = props;
   const field = useFormField(form, name, rule);
   const shown = items.some((item) => item.value === field.value) ? field.value : undefined;
   return (
@@ -49,6 +51,7 @@ export function FormSelect<F extends FieldValues>(props: FormSelectProps<F>) {
         if (value === field.value) return;
         field.onChange(value);
         onChosen?.(value);
+        if (live) void form.trigger(name);
       }}
       onIonDismiss={field.onBlur}
     >
