@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { LoginArgs } from '../utils/navigation';
 import { RegistrationArgs } from './route_args';
 import { routeArgsOf, routeStackOver } from './route_stack';
@@ -16,7 +16,7 @@ function fakeRouter(canGoBack = true) {
 }
 
 describe('routeStackOver', () => {
-  it("maps each stack operation to the router's action and keeps the new route's argument", () => {
+  it("maps each stack operation to the router's action and keeps the new route's argument", async () => {
     const router = fakeRouter();
     const stack = routeStackOver(router, async () => void router.calls.push(['closeDialogs']));
     const expired = new LoginArgs('Sesi Anda telah berakhir, silahkan login kembali');
@@ -24,13 +24,15 @@ describe('routeStackOver', () => {
     stack.replace('/home');
     stack.popAndPush('/home');
     stack.pushAndRemoveAll('/login', expired);
+    await vi.waitFor(() => expect(router.calls).toHaveLength(5));
     expect(router.calls).toEqual([
       ['/sync_ref', 'forward', 'push'],
       ['/home', 'none', 'replace'],
       ['/home', 'forward', 'replace'],
-      ['/login', 'root', 'push'],
-      // Only the route left alone on the stack takes the open dialogs with it.
+      // Only the route left alone on the stack takes the open dialogs with it, closed before it opens:
+      // a back while a dialog is open would only close the dialog.
       ['closeDialogs'],
+      ['/login', 'root', 'push'],
     ]);
     expect(routeArgsOf('/login', isLoginArgs)).toBe(expired);
   });
