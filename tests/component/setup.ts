@@ -27,6 +27,11 @@ export function drawnCheckCode(): string {
   return drawn;
 }
 
+/** Forgets the painted code, so that a test can wait for the next picture. */
+export function forgetDrawnCheckCode(): void {
+  drawn = '';
+}
+
 // The simulated DOM has no canvas: pictures draw into a context that keeps nothing but the characters
 // the verification picture paints (each picture starts by clearing its canvas).
 function recordingContext(canvas: HTMLCanvasElement): unknown {

@@ -5,8 +5,10 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { UserEvent } from '@testing-library/user-event';
 import { expect } from 'vitest';
+import { DEMO_ACCOUNTS } from '../../server/demo_accounts';
 import type { DemoServer } from '../../server/demo_server';
 import type { OperationName } from '../../server/routes';
+import { dialog, pressDialogButton, shownCode, typeInto } from './app';
 
 /** The elements of the screen on top (Ionic keeps the screens below in the page, hidden). */
 function shown<T extends Element>(elements: Iterable<T>): T[] {
@@ -93,4 +95,133 @@ export function received(server: DemoServer, operation: OperationName): Record<s
   return server.requests
     .filter((request) => request.operation === operation)
     .map((request) => JSON.parse(request.body) as Record<string, unknown>);
+}
+
+/** The path of the page's address ("/login"). */
+export function currentPath(): string {
+  return window.location.pathname;
+}
+
+/** Waits until the address is `path`. */
+export async function onRoute(path: string): Promise<void> {
+  await waitFor(() => expect(currentPath()).toBe(path), { timeout: 10_000 });
+}
+
+/** Waits for the transient message `text` and returns it. */
+export async function transientMessage(text: string): Promise<HTMLIonToastElement> {
+  let found: HTMLIonToastElement | undefined;
+  await waitFor(
+    () => {
+      const messages = Array.from(document.querySelectorAll('ion-toast')).map((toast) => toast.message);
+      found = Array.from(document.querySelectorAll('ion-toast')).find((toast) => toast.message === text);
+      expect(messages, 'the transient messages').toContain(text);
+    },
+    { timeout: 10_000 },
+  );
+  return found!;
+}
+
+/** Waits until no dialog is open. */
+export async function dialogsClosed(): Promise<void> {
+  await waitFor(() => expect(document.querySelectorAll('ion-alert')).toHaveLength(0), { timeout: 10_000 });
+}
+
+/** The message of the dialog `alert`, as its text. */
+export function dialogMessage(alert: HTMLElement): string | null {
+  return alert.querySelector('.alert-message')?.textContent ?? null;
+}
+
+/** The texts of the buttons of the dialog `alert`. */
+export function dialogButtons(alert: HTMLElement): string[] {
+  return Array.from(alert.querySelectorAll('button')).map((button) => button.textContent ?? '');
+}
+
+/** Fills the login form: the account, and the code the picture shows unless `code` is given. */
+export async function fillLogin(user: UserEvent, username: string, password: string, code?: string) {
+  await typeInto(user, 'Username', username);
+  await typeInto(user, 'Password', password);
+  await typeInto(user, 'Verifikasi Kode', code ?? (await shownCode()));
+}
+
+/** Logs in with `account` from the login screen, through the consent dialog, and waits for home. */
+export async function logIn(user: UserEvent, account = DEMO_ACCOUNTS[0]!): Promise<void> {
+  await fillLogin(user, account.username, account.password);
+  await pressButton(user, 'Login');
+  await pressDialogButton(user, await dialog('Konfirmasi'), 'SETUJU');
+  await onRoute('/home');
+  await homeUser();
+}
+
+/** The "user - facility" line of the home screen, once it shows. */
+export async function homeUser(): Promise<string> {
+  let text = '';
+  await waitFor(
+    () => {
+      const line = shown(document.querySelectorAll('.home-user'))[0];
+      expect(line, 'the home screen user line').toBeInstanceOf(HTMLElement);
+      text = line!.textContent ?? '';
+    },
+    { timeout: 10_000 },
+  );
+  return text;
+}
+
+/** Taps the home tile with `caption`. */
+export async function tapTile(user: UserEvent, caption: string): Promise<void> {
+  let tile: HTMLElement | undefined;
+  await waitFor(
+    () => {
+      tile = shown(document.querySelectorAll<HTMLElement>('.home-menu-tile')).find((element) =>
+        element.textContent?.includes(caption),
+      );
+      expect(tile, `the tile "${caption}"`).toBeInstanceOf(HTMLElement);
+    },
+    { timeout: 5000 },
+  );
+  await user.click(tile!);
+}
+
+/** Goes back one screen with the title bar's arrow. */
+export async function goBack(user: UserEvent): Promise<void> {
+  let arrow: HTMLElement | undefined;
+  await waitFor(
+    () => {
+      arrow = shown(document.querySelectorAll<HTMLElement>('.title-back-button'))[0];
+      expect(arrow, 'the back arrow').toBeInstanceOf(HTMLElement);
+    },
+    { timeout: 5000 },
+  );
+  await user.click(arrow!);
+}
+
+/** Waits until the screen on top shows `text`. */
+export async function screenShows(text: string): Promise<void> {
+  await waitFor(
+    () => {
+      const pages = shown(document.querySelectorAll('.ion-page'));
+      expect(
+        pages.some((page) => page.textContent?.includes(text)),
+        `a screen showing "${text}"`,
+      ).toBe(true);
+    },
+    { timeout: 10_000 },
+  );
+}
+
+/** Presses the icon button named `label` (its tooltip) on the screen on top. */
+export async function pressLabelled(user: UserEvent, label: string): Promise<void> {
+  let button: HTMLElement | undefined;
+  await waitFor(
+    () => {
+      button = shown(document.querySelectorAll<HTMLElement>(`[aria-label="${label}"]`))[0];
+      expect(button, `the button "${label}"`).toBeInstanceOf(HTMLElement);
+    },
+    { timeout: 5000 },
+  );
+  await user.click(button!);
+}
+
+/** How many screens the app keeps (the one on top and the ones below). */
+export function screenCount(): number {
+  return document.querySelectorAll('ion-router-outlet > .ion-page').length;
 }
