@@ -55,12 +55,17 @@ export async function fieldHost(tag: string, label: string): Promise<HTMLElement
 }
 
 /**
- * Chooses `value` in the drop-down labelled `label`. The platform's popover cannot be laid out in a
- * simulated DOM; the drop-down is told of the choice as the popover tells it.
+ * Chooses the item shown as `item` in the drop-down labelled `label`. The platform's popover cannot be
+ * laid out in a simulated DOM; the drop-down is told of the choice as the popover tells it.
  */
-export async function choose(label: string, value: string): Promise<void> {
+export async function choose(label: string, item: string): Promise<void> {
   const select = await fieldHost('ion-select', label);
   expect((select as unknown as { disabled?: boolean }).disabled, `"${label}" is enabled`).toBeFalsy();
+  const option = Array.from(select.querySelectorAll('ion-select-option')).find(
+    (element) => element.textContent === item,
+  );
+  expect(option, `the item "${item}" of "${label}"`).toBeInstanceOf(HTMLElement);
+  const value = (option as unknown as { value: string }).value;
   (select as unknown as { value?: string }).value = value;
   fireEvent(select, new CustomEvent('ionChange', { detail: { value }, bubbles: true }));
 }
@@ -102,9 +107,18 @@ export function currentPath(): string {
   return window.location.pathname;
 }
 
-/** Waits until the address is `path`. */
+/** Waits until the address is `path` and the screen left has gone (one screen shows). */
 export async function onRoute(path: string): Promise<void> {
-  await waitFor(() => expect(currentPath()).toBe(path), { timeout: 10_000 });
+  await waitFor(
+    () => {
+      expect(currentPath()).toBe(path);
+      expect(
+        shown(document.querySelectorAll('ion-router-outlet > .ion-page')),
+        'the screens shown',
+      ).toHaveLength(1);
+    },
+    { timeout: 10_000 },
+  );
 }
 
 /** Waits for the transient message `text` and returns it. */
@@ -224,4 +238,11 @@ export async function pressLabelled(user: UserEvent, label: string): Promise<voi
 /** How many screens the app keeps (the one on top and the ones below). */
 export function screenCount(): number {
   return document.querySelectorAll('ion-router-outlet > .ion-page').length;
+}
+
+/** The text of the screen on top. */
+export function shownText(): string {
+  return shown(document.querySelectorAll('.ion-page'))
+    .map((page) => page.textContent ?? '')
+    .join('\n');
 }
