@@ -15,17 +15,6 @@ function shown<T extends Element>(elements: Iterable<T>): T[] {
   return Array.from(elements).filter((element) => element.closest('.ion-page-hidden') === null);
 }
 
-/** Waits until the screen on top is the one titled `title` (a busy machine may take seconds to get there). */
-export async function onScreen(title: string): Promise<void> {
-  await waitFor(
-    () => {
-      const titles = shown(document.querySelectorAll('ion-title')).map((element) => element.textContent);
-      expect(titles, 'the screen on top').toContain(title);
-    },
-    { timeout: 10_000 },
-  );
-}
-
 /** Presses the button `text` of the screen on top, once it is there. */
 export async function pressButton(user: UserEvent, text: string): Promise<void> {
   let button: HTMLElement | undefined;

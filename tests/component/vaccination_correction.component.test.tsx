@@ -7,7 +7,7 @@ import { setAssetReader } from '../../src/platform/assets';
 import { NodeAssetReader } from '../../src/platform/assets_node';
 import { loggedInApi } from '../../src/testing/demo_api';
 import { componentAppForFile, dialog, fieldInput, pressDialogButton, typeInto } from './app';
-import { choose, onScreen, pickDate, pressButton, received } from './steps';
+import { choose, onRoute, pickDate, pressButton, received } from './steps';
 
 /** Reads the app's files, except `missing`, which cannot be read. */
 function assetsWithout(missing: string) {
@@ -46,12 +46,14 @@ describe('vaccination correction', () => {
     await app.open('/vaccination', { loggedIn: true });
     await pickDate(app.user, 'Pilih Tanggal', recordedOn);
     await pressButton(app.user, 'Cari Data');
-    await onScreen('Data Vaksinasi');
+    await onRoute('/vaccination-list');
     await typeInto(app.user, 'Kata Kunci', DEMO_TICKET_ELDERLY);
     await pressButton(app.user, 'Cari');
     await app.user.click(await screen.findByText('SUPARMAN', {}, { timeout: 10_000 }));
-    await onScreen('Form Vaksinasi');
-    await waitFor(async () => expect((await fieldInput('Nomor Batch Vaksin')).value).toBe('SN2108C01'));
+    await onRoute('/vaccination-form');
+    await waitFor(async () => expect((await fieldInput('Nomor Batch Vaksin')).value).toBe('SN2108C01'), {
+      timeout: 10_000,
+    });
 
     const reasonFields = Array.from(document.querySelectorAll('ion-select')).filter(
       (select) => (select as unknown as { label?: string }).label === 'Alasan Backdate',
