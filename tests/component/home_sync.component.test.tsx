@@ -13,6 +13,7 @@ import {
   onRoute,
   pressButton,
   pressLabelled,
+  requestCount,
   screenCount,
   screenShows,
   tapTile,
@@ -86,6 +87,20 @@ describe('home menu, logout and reference sync', () => {
     // A new start finds no session: a connected phone goes to the login screen.
     await restart(rendered);
     await onRoute('/login');
+  });
+
+  it('the reference sync reports success, and the button is offered again', async () => {
+    await loggedInHome();
+    await openSync();
+    const asked = requestCount(app.server, 'getReferenceVaccine');
+    await pressButton(app.user, 'Mulai Sinkronisasi');
+    const done = await dialog('Sinkronisasi Berhasil');
+    expect(dialogMessage(done)).toContain('Data Referensi telah terupdate');
+    expect(dialogButtons(done)).toEqual(['OK']);
+    await pressDialogButton(app.user, done, 'OK');
+    await dialogsClosed();
+    await screenShows('Mulai Sinkronisasi');
+    expect(requestCount(app.server, 'getReferenceVaccine')).toBe(asked + 1);
   });
 
   it('failed syncs show the collected messages, and an unreachable server its failure', async () => {

@@ -84,6 +84,11 @@ export async function pickDate(user: UserEvent, label: string, date: string): Pr
   );
 }
 
+/** How many requests of `operation` the demo server has received. */
+export function requestCount(server: DemoServer, operation: OperationName): number {
+  return server.requests.filter((request) => request.operation === operation).length;
+}
+
 /** The bodies the demo server received for `operation`, in order, read as JSON. */
 export function received(server: DemoServer, operation: OperationName): Record<string, unknown>[] {
   return server.requests
@@ -234,4 +239,17 @@ export function shownText(): string {
   return shown(document.querySelectorAll('.ion-page'))
     .map((page) => page.textContent ?? '')
     .join('\n');
+}
+
+/** Whether the screen on top shows the button `text`. */
+export function showsButton(text: string): boolean {
+  return shown(screen.queryAllByText(text, { selector: 'ion-button' })).length > 0;
+}
+
+/** Waits for the progress indicator named `label` on the screen on top. */
+export async function progressShows(label: string): Promise<void> {
+  await waitFor(
+    () => expect(shown(document.querySelectorAll(`ion-spinner[aria-label="${label}"]`))).toHaveLength(1),
+    { timeout: 5000 },
+  );
 }

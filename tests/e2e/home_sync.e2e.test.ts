@@ -118,9 +118,9 @@ describe('home menu, logout and reference sync', () => {
     expectNoProblems(phone);
   });
 
-  // What the logout and a failed sync do is a component test; their dialogs' look and accessibility
-  // need the browser.
-  test('the logout dialog and the sync error dialog pass the accessibility check', async () => {
+  // What the logout and the sync do is a component test; the look and accessibility of the logout
+  // dialog, the sync screen and its error dialog need the browser.
+  test('the logout dialog, the sync screen and its error dialog pass the accessibility check', async () => {
     const { page } = await loggedInHome();
     await page.getByRole('button', { name: 'Logout' }).click();
     await openDialog(page, 'Keluar Aplikasi');
@@ -131,6 +131,8 @@ describe('home menu, logout and reference sync', () => {
     await dialogsClosed(page);
 
     await openSync(page);
+    await saveScreenshot(page, '14-sync');
+    await expectAccessible(page, 'sync');
     servers.demo.injectFault({
       operation: 'getReferenceReason',
       body: answer(500, 'Referensi alasan tidak tersedia'),
@@ -142,22 +144,6 @@ describe('home menu, logout and reference sync', () => {
       .toBe('Referensi alasan tidak tersedia\n');
     await saveScreenshot(page, '16-sync-error');
     await expectAccessible(page, 'sync error dialog');
-    expectNoProblems(phone!);
-  });
-
-  test('the reference sync reports success, and the button is offered again', async () => {
-    const { page } = await loggedInHome();
-    await openSync(page);
-    await saveScreenshot(page, '14-sync');
-    await expectAccessible(page, 'sync');
-    await page.getByRole('button', { name: 'Mulai Sinkronisasi' }).click();
-    const dialog = await openDialog(page, 'Sinkronisasi Berhasil');
-    await expect.poll(() => dialog.getByText('Data Referensi telah terupdate').isVisible()).toBe(true);
-    expect(await dialog.locator('button').allTextContents()).toEqual(['OK']);
-    await saveScreenshot(page, '15-sync-done');
-    await dialogButton(page, 'OK').click();
-    await dialogsClosed(page);
-    await page.getByRole('button', { name: 'Mulai Sinkronisasi' }).waitFor();
     expectNoProblems(phone!);
   });
 });
