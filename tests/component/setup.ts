@@ -4,11 +4,32 @@ import { afterEach } from 'vitest';
 // Ionic's overlays and pages skip their animations, which a simulated DOM cannot play.
 (window as unknown as { Ionic: unknown }).Ionic = { config: { animated: false } };
 
+// The date picker watches its calendar's visibility and the list its rows' sizes; the simulated DOM lays
+// nothing out, so nothing is ever seen or resized.
+class UnseenObserver {
+  readonly root = null;
+  readonly rootMargin = '';
+  readonly thresholds = [];
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+  takeRecords() {
+    return [];
+  }
+}
+globalThis.IntersectionObserver ??= UnseenObserver as unknown as typeof IntersectionObserver;
+globalThis.ResizeObserver ??= UnseenObserver as unknown as typeof ResizeObserver;
+
 let drawn = '';
 
 /** The characters the verification picture painted last, as an officer reads them off the screen. */
 export function drawnCheckCode(): string {
   return drawn;
+}
+
+/** Forgets the painted code, so that a test can wait for the next picture. */
+export function forgetDrawnCheckCode(): void {
+  drawn = '';
 }
 
 // The simulated DOM has no canvas: pictures draw into a context that keeps nothing but the characters

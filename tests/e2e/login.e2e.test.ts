@@ -1,6 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import {
-  cutConnection,
   drawnCode,
   launchAppPhone,
   saveScreenshot,
@@ -11,18 +10,14 @@ import {
 import {
   ACCOUNT,
   currentPath,
-  dialogButton,
-  dialogsClosed,
   expectAccessible,
   expectNoProblems,
-  field,
   fillLogin,
   logIn,
   onRoute,
   openDialog,
   requestCount,
   screenShows,
-  transientMessage,
 } from './app_steps';
 
 const CONSENT_START = 'Saya menyatakan bahwa saya adalah petugas yang berwenang';
@@ -113,21 +108,8 @@ describe('start-up and login', () => {
     expectNoProblems(phone!);
   });
 
-  test('a code typed with one character changed is refused, the picture changes and the typed code stays', async () => {
-    const { page } = await openLogin();
-    const code = await drawnCode(page);
-    const wrong = code.slice(0, 4) + (code[4] === '1' ? '2' : '1');
-    await fillLogin(page, ACCOUNT.username, ACCOUNT.password, wrong);
-    await page.evaluate(() => (window.__drawnCode = ''));
-    await page.getByRole('button', { name: 'Login' }).click();
-    await page.getByText('Kode tidak sesuai').waitFor();
-    await drawnCode(page);
-    expect(await field(page, 'Verifikasi Kode').inputValue()).toBe(wrong);
-    expect(await page.locator('ion-alert').count()).toBe(0);
-    expectNoProblems(phone!);
-  });
-
-  test('"Tidak Setuju" closes the confirmation without asking the server', async () => {
+  // What "Tidak Setuju" does is a component test; the dialog's look and accessibility need the browser.
+  test('the consent dialog shows its text and passes the accessibility check', async () => {
     const { page } = await openLogin();
     await fillLogin(page, ACCOUNT.username, ACCOUNT.password);
     await page.getByRole('button', { name: 'Login' }).click();
@@ -135,40 +117,7 @@ describe('start-up and login', () => {
     await expect.poll(() => dialog.getByText(CONSENT_START).isVisible()).toBe(true);
     await saveScreenshot(page, '04-login-consent');
     await expectAccessible(page, 'consent dialog');
-    await dialogButton(page, 'TIDAK SETUJU').click();
-    await dialogsClosed(page);
-    expect(currentPath(page)).toBe('/login');
-    expect(requestCount(servers, 'loginUser')).toBe(0);
     expectNoProblems(phone!);
-  });
-
-  test("a wrong password shows the server's message and then a new code", async () => {
-    const { page } = await openLogin();
-    await fillLogin(page, ACCOUNT.username, 'Salah#2021');
-    await page.getByRole('button', { name: 'Login' }).click();
-    await openDialog(page, 'Konfirmasi');
-    await page.evaluate(() => (window.__drawnCode = ''));
-    await dialogButton(page, 'SETUJU').click();
-    await transientMessage(page, 'Username atau password salah');
-    await drawnCode(page);
-    expect(currentPath(page)).toBe('/login');
-    await page.getByRole('button', { name: 'Login' }).waitFor();
-    expectNoProblems(phone!);
-  });
-
-  test('an unreachable server gives the connection message and a new code', async () => {
-    const { page } = await openLogin();
-    await cutConnection(page, '/mobile-vaksin/login');
-    await fillLogin(page, ACCOUNT.username, ACCOUNT.password);
-    await page.getByRole('button', { name: 'Login' }).click();
-    await openDialog(page, 'Konfirmasi');
-    await page.evaluate(() => (window.__drawnCode = ''));
-    await dialogButton(page, 'SETUJU').click();
-    await transientMessage(page, 'Transaksi tidak dapat diproses, silahkan coba beberapa saat lagi');
-    await drawnCode(page);
-    await saveScreenshot(page, '05-login-unreachable');
-    // The cut connection is the one trace the browser may leave.
-    expectNoProblems(phone!, [/ERR_CONNECTION_REFUSED/, /request failed .*\/mobile-vaksin\/login/]);
   });
 
   test('a successful login opens the home screen with "user - facility" and keeps the session over a restart', async () => {

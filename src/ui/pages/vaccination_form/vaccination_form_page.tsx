@@ -93,10 +93,16 @@ function VaccinationFormScreen() {
     if (form.getValues('noHp') === '' && routeArgs.noHp) form.setValue('noHp', routeArgs.noHp);
   });
 
+  // Resets the reason drop-down (its shown value and message); the selected reason stays until another
+  // one is chosen, so a correction keeps its recorded reason where no reason list can be shown.
   const resetReason = () => {
     form.setValue('alasan', '');
     form.clearErrors('alasan');
-    dispatch({ kind: 'reasonCleared' });
+  };
+
+  const reasonChosen = (item: string) => {
+    const chosen = reasons.state === ResultState.HasData ? reasons.refReason[Number(item)] : undefined;
+    if (chosen) dispatch({ kind: 'reasonChosen', code: chosen.kodeAlasan });
   };
 
   // A new date decides whether the entry is back-dated; the reason is chosen again after it.
@@ -167,7 +173,7 @@ function VaccinationFormScreen() {
       ...values,
       ...texts.getValues(),
       backDated: values.jenisEntri === BACKDATE,
-      reasonCode: chosen ? chosen.kodeAlasan : state.recordedReasonCode,
+      reasonCode: chosen ? chosen.kodeAlasan : state.selectedReasonCode,
       complaints: complaints.state === ResultState.HasData ? complaints.refObservation : undefined,
       selectedCodes: state.selectedCodes,
     });
@@ -220,6 +226,7 @@ function VaccinationFormScreen() {
                       pickerStart={state.pickerStart}
                       phoneLocked={updateMode && (routeArgs.noHp ?? '') !== ''}
                       onEntryType={entryTypeChosen}
+                      onReasonChosen={reasonChosen}
                       onDatePicked={dateChanged}
                     />
                   ),

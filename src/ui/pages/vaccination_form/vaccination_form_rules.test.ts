@@ -125,10 +125,21 @@ describe('correction fill', () => {
     state = vaccinationFormReducer(state, { kind: 'complaintToggled', code: '4' });
     state = vaccinationFormReducer(state, { kind: 'complaintToggled', code: '1' });
     expect(state.selectedCodes).toEqual(['13', '7', '1']);
-    expect(state.recordedReasonCode).toBe('3');
+    expect(state.selectedReasonCode).toBe('3');
     const again = vaccinationFormReducer(state, { kind: 'filled', fill });
     expect(again).toBe(state);
-    expect(vaccinationFormReducer(state, { kind: 'reasonCleared' }).recordedReasonCode).toBeUndefined();
+  });
+
+  it("keeps a correction's recorded reason until another reason is chosen", () => {
+    const fill = correctionFill(new VaccinationDetail({ alasanOffline: '3' }), [], TODAY);
+    let state = vaccinationFormReducer(initialFormState(TODAY), { kind: 'filled', fill });
+    state = vaccinationFormReducer(state, { kind: 'moved', step: 1 });
+    state = vaccinationFormReducer(state, { kind: 'complaintToggled', code: '4' });
+    expect(state.selectedReasonCode).toBe('3');
+    state = vaccinationFormReducer(state, { kind: 'reasonChosen', code: '6' });
+    expect(state.selectedReasonCode).toBe('6');
+    // A later fill (none comes: a correction is filled once) cannot bring the recorded reason back.
+    expect(vaccinationFormReducer(state, { kind: 'filled', fill }).selectedReasonCode).toBe('6');
   });
 });
 

@@ -8,8 +8,11 @@ export interface VaccinationFormState {
   pickerStart: Date;
   /** The codes of the ticked complaints, in the order ticked. */
   selectedCodes: string[];
-  /** The back-date reason code of the recorded vaccination, until a reason is chosen or reset. */
-  recordedReasonCode: string | undefined;
+  /**
+   * The code of the selected back-date reason: a correction's recorded one, until another reason is
+   * chosen. Resetting the reason field (after a date or entry type change) keeps it.
+   */
+  selectedReasonCode: string | undefined;
   /** A correction has not been filled from the recorded vaccination yet. */
   firstLoadPending: boolean;
 }
@@ -17,7 +20,7 @@ export interface VaccinationFormState {
 export type VaccinationFormAction =
   | { kind: 'moved'; step: number }
   | { kind: 'complaintToggled'; code: string }
-  | { kind: 'reasonCleared' }
+  | { kind: 'reasonChosen'; code: string | undefined }
   | { kind: 'filled'; fill: CorrectionFill };
 
 /** The state of a form just opened, on `now`. */
@@ -26,7 +29,7 @@ export function initialFormState(now: Date): VaccinationFormState {
     current: 0,
     pickerStart: now,
     selectedCodes: [],
-    recordedReasonCode: undefined,
+    selectedReasonCode: undefined,
     firstLoadPending: true,
   };
 }
@@ -41,15 +44,15 @@ export function vaccinationFormReducer(
       return { ...state, current: action.step };
     case 'complaintToggled':
       return { ...state, selectedCodes: toggleCode(state.selectedCodes, action.code) };
-    case 'reasonCleared':
-      return { ...state, recordedReasonCode: undefined };
+    case 'reasonChosen':
+      return { ...state, selectedReasonCode: action.code };
     case 'filled':
       if (!state.firstLoadPending) return state;
       return {
         ...state,
         pickerStart: action.fill.pickerStart,
         selectedCodes: [...action.fill.selectedCodes],
-        recordedReasonCode: action.fill.reasonCode,
+        selectedReasonCode: action.fill.reasonCode,
         firstLoadPending: false,
       };
   }

@@ -31,6 +31,8 @@ export interface VaccinationStepProps {
   phoneLocked: boolean;
   /** The officer chose an entry type. */
   onEntryType: (item: string) => void;
+  /** The officer chose a back-date reason (its position in the list). */
+  onReasonChosen: (item: string) => void;
   /** The officer picked a date. */
   onDatePicked: (date: string) => void;
 }
@@ -75,6 +77,7 @@ export function VaccinationStep(props: VaccinationStepProps) {
             items={reasonItems(reasons.refReason)}
             rule={reasonRule}
             disabled={!backDated}
+            onChosen={props.onReasonChosen}
           />
         )}
       />
