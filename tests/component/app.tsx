@@ -7,6 +7,7 @@
  */
 import { render, screen, waitFor, within, type RenderResult } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
+import type { ComponentType, ReactNode } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import type { DemoServer } from '../../server/demo_server';
 import { DEMO_ACCOUNTS } from '../../server/demo_accounts';
@@ -29,7 +30,10 @@ export interface ComponentApp {
   readonly stores: { plain: MemoryKeyValueStore; secret: MemoryKeyValueStore };
   readonly network: FakeNetworkStatus;
   /** Renders the app at `route` ("/login"), optionally with a stored session of the first demo account. */
-  open(route: string, options?: { loggedIn?: boolean }): Promise<RenderResult>;
+  open(
+    route: string,
+    options?: { loggedIn?: boolean; wrapper?: ComponentType<{ children: ReactNode }> },
+  ): Promise<RenderResult>;
   readonly user: UserEvent;
 }
 
@@ -92,7 +96,9 @@ export function componentAppForFile(): ComponentApp {
         await plain.set('FULLNAME', account.nmPpk);
         await secret.set('AUTH_TOKEN', await loginToken(origin));
       }
-      return render(<MyApp rootCheck={NO_ROOT_CHECK} appState={new AppState()} />);
+      const app = <MyApp rootCheck={NO_ROOT_CHECK} appState={new AppState()} />;
+      const Wrapper = options.wrapper;
+      return render(Wrapper ? <Wrapper>{app}</Wrapper> : app);
     },
   };
 }
