@@ -261,6 +261,26 @@ const timeOpen: StorageApi['timeOpen'] = async () => {
   return performance.now() - start;
 };
 
+const timeCommits: StorageApi['timeCommits'] = async (journal, synchronous, count) => {
+  const password = await databasePassword(factory, OFFLINE_DB_PASSWORD_PREFIX);
+  const name = `timing-journal-${journal}-${synchronous}-${++openedFiles}.db`;
+  const db = await factory.open({ name, password, version: 1, onCreate: [CREATE_OFFLINE_DATA_TABLE] });
+  // Write-ahead logging without shared memory needs the file held exclusively.
+  if (journal === 'wal') await db.rawQuery('PRAGMA locking_mode = EXCLUSIVE');
+  const [mode] = await db.rawQuery(`PRAGMA journal_mode = ${journal === 'wal' ? 'WAL' : 'DELETE'}`);
+  await db.execute(`PRAGMA synchronous = ${synchronous}`);
+  const [sync] = await db.rawQuery('PRAGMA synchronous');
+  const row = new OfflineData({ nik: 'x'.repeat(120), nama: 'y'.repeat(120) }).toJson();
+  const start = performance.now();
+  for (let i = 0; i < count; i++) await db.insert(OFFLINE_DATA_TABLE, row);
+  const msPerCommit = (performance.now() - start) / count;
+  return {
+    msPerCommit,
+    journalMode: String(mode?.['journal_mode']),
+    synchronous: Number(sync?.['synchronous']),
+  };
+};
+
 const api: StorageApi = {
   async addOffline(rows) {
     // One after another, so the ids follow the order of `rows`.
@@ -318,6 +338,7 @@ const api: StorageApi = {
   timeUpload,
   timeBarePosts,
   timeOpen,
+  timeCommits,
   longTasks: () => settledLongTasks(),
   localStorageText() {
     const parts: string[] = [];

@@ -75,6 +75,17 @@ export interface StorageApi {
   timeBarePosts(username: string, password: string, rows: OfflineRow[]): Promise<number>;
   /** Times opening a new file encrypted like the offline records file (key derivation included). */
   timeOpen(): Promise<number>;
+  /**
+   * Times `count` one-row commits into a file of its own, encrypted like the offline records file, kept
+   * with `journal` ("delete": the rollback journal; "wal": write-ahead log, exclusive locking) and
+   * `synchronous`; returns the milliseconds per commit and the modes the file reports.
+   * For measurements, not for the tests.
+   */
+  timeCommits(
+    journal: 'delete' | 'wal',
+    synchronous: 'FULL' | 'NORMAL',
+    count: number,
+  ): Promise<{ msPerCommit: number; journalMode: string; synchronous: number }>;
   /** The durations of the main-thread tasks over 50 ms since the last call. */
   longTasks(): Promise<number[]>;
 }

@@ -1,5 +1,5 @@
 import { memo, useEffect, useReducer } from 'react';
-import { Virtuoso } from 'react-virtuoso';
+import { Virtuoso, type ScrollSeekConfiguration, type ScrollSeekPlaceholderProps } from 'react-virtuoso';
 import type { OfflineData } from '../../../data/model/offline_data';
 import type { OfflineRecordList } from '../../../providers/offline_record_list';
 import { logFailure } from '../../../providers/result_convention';
@@ -47,6 +47,23 @@ const CardSlot = memo(function CardSlot({ list, index, onOpen, onDelete }: SlotP
   );
 });
 
+// While the list flies past, cards give way to empty frames: nothing is drawn or decrypted for
+// cases that are only passed over.
+const FAST_SCROLL: ScrollSeekConfiguration = {
+  enter: (velocity) => Math.abs(velocity) > 200,
+  exit: (velocity) => Math.abs(velocity) < 30,
+};
+
+function PassingFrame({ height }: ScrollSeekPlaceholderProps) {
+  return (
+    <div className="offline-list-item" style={{ height }}>
+      <div className="offline-card-pending" />
+    </div>
+  );
+}
+
+const COMPONENTS = { ScrollSeekPlaceholder: PassingFrame };
+
 /**
  * The stored cases, one card each in stored order, keyed by the case's id. Only the cards in and near
  * the view are in the page, so any number of cases scrolls alike.
@@ -59,6 +76,8 @@ export const OfflineList = memo(function OfflineList({ list, onOpen, onDelete }:
       totalCount={list.length}
       computeItemKey={(index) => String(list.idAt(index) ?? `#${index}`)}
       increaseViewportBy={{ top: 400, bottom: 800 }}
+      scrollSeekConfiguration={FAST_SCROLL}
+      components={COMPONENTS}
       itemContent={(index) => <CardSlot list={list} index={index} onOpen={onOpen} onDelete={onDelete} />}
     />
   );
