@@ -82,7 +82,7 @@ export class DatabaseHelper {
   async getOfflineDatas(): Promise<OfflineData[]> {
     const db = await this.database;
     const all: OfflineData[] = [];
-    for (let after = -1; ; ) {
+    for (let after = -1; ;) {
       const page = await db.rawQuery(READ_PAGE, [after, ROWS_PER_READ]);
       for (const row of page) all.push(OfflineData.fromJson(row));
       if (page.length < ROWS_PER_READ) return all;
