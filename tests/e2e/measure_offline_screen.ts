@@ -398,6 +398,8 @@ export async function measureOfflineScreen(
           ] as const),
         );
         if (result.state !== 'Done') throw new Error(`the upload ended in ${result.state}`);
+        // The layer stored a session without a token; the screen's turn needs one to offer the upload.
+        await page.evaluate((s) => window.storageApi.login(s), session);
         return { ...result, heapPeak };
       });
       const screen = await turns.app(async (page, cdp) => {
