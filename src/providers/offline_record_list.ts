@@ -10,13 +10,14 @@ function sameRow(a: OfflineData, b: OfflineData): boolean {
 
 /**
  * The cases of one load, in stored order (ascending id), each decrypted once: when it is first asked
- * for (a card drawn, the upload reaching it), never up front. A case whose stored row is the same as in
+ * for (a card drawn, the upload reaching it), never up front, and one case after another. A case whose stored row is the same as in
  * the load before keeps that load's decrypted record, the very same object, so that whatever shows it
  * has nothing new to draw.
  */
 export class OfflineRecordList implements AsyncIterable<OfflineData> {
   private readonly _opened: (OfflineData | undefined)[];
   private readonly _opening: (Promise<OfflineData> | undefined)[] = [];
+  private _queue: Promise<unknown> = Promise.resolve();
 
   constructor(
     private readonly _rows: readonly OfflineData[],
@@ -52,7 +53,9 @@ export class OfflineRecordList implements AsyncIterable<OfflineData> {
     if (!row) return Promise.reject(new RangeError(`no case at ${index}`));
     let opening = this._opening[index];
     if (!opening) {
-      opening = this._open(row).then((record) => (this._opened[index] = record));
+      // One case after another: each decrypted case is then drawn on its own, never a screenful at once.
+      opening = this._queue.then(() => this._open(row)).then((record) => (this._opened[index] = record));
+      this._queue = opening.catch(() => undefined);
       // A failure is the caller's to see; the next caller tries again.
       opening.catch(() => (this._opening[index] = undefined));
       this._opening[index] = opening;

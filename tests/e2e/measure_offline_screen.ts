@@ -6,14 +6,18 @@
  * - the batch upload of 200 and 1,000 cases through the screen (from "Setuju" to the summary dialog)
  *   against the same upload layer run alone on a bare page;
  * - the heap's peak during each, and the main-thread tasks over 50 ms meanwhile;
- * - the gzip size of the app's first chunk.
+ * - the gzip size of the app's first chunk, in a build of the app alone.
  * The storage test page writes the cases; the app and that page take turns, as the database file can
  * be open in one page at a time.
  */
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { build } from 'vite';
 import type { CDPSession, Page } from 'playwright-core';
 import { DEMO_ACCOUNTS, DEMO_NIK_NOT_IN_REGISTRY } from '../../server/demo_accounts';
-import { launchPhone, openPage, type DevServer, type Phone } from './harness';
+import { launchPhone, openPage, PROJECT_ROOT, type DevServer, type Phone } from './harness';
 import type { OfflineRow } from './pages/storage_api';
 
 const STORAGE_PAGE = '/tests/e2e/pages/storage.html';
@@ -146,6 +150,12 @@ const TIME_UPLOAD = `(async () => {
   return performance.now() - start;
 })()`;
 
+interface Session {
+  user: string;
+  fullName: string;
+  token: string;
+}
+
 interface Turns {
   phone: Phone;
   /** The storage page, open for `work` and closed again. */
@@ -179,6 +189,8 @@ async function takeTurns(server: DevServer, deviceId: string): Promise<Turns> {
         await openPage(page, url, () => window.storageReady === true, 120_000);
         return await work(page);
       } finally {
+        // Leaving the page ends its worker, which lets the database file go for the app's turn.
+        await page.goto('about:blank').catch(() => undefined);
         await page.close();
       }
     },
@@ -240,37 +252,27 @@ async function timeOpenings(page: Page, cdp: CDPSession, rounds: number) {
   return { ms: times.sort((a, b) => a - b)[times.length >> 1]!, heapPeak, tasks: await takeLongTasks(page) };
 }
 
-// A static import in the built code (`import{a as b}from"./x.js"`, `import"./y.js"`), not an `import(`.
-const STATIC_IMPORT = /import\s*(?:[^"'();]*?from\s*)?["'](\.\/[^"']+\.js)["']/g;
-
 /**
- * The script the app's page loads first with every chunk it imports statically (all of them load
- * before the first screen), and their gzip size together. A build of the app alone makes these one
- * chunk; a build that also holds the test pages moves the shared part into chunks of its own.
+ * The first chunk of the app as it ships: a build of the app alone (a build that also holds the test
+ * pages splits its code differently) into a folder of its own; its size and gzip size.
  */
-async function entryChunkBytes(server: DevServer): Promise<{ name: string; raw: number; gzip: number }> {
-  const html = await (await fetch(server.url('/'))).text();
-  const src = /<script[^>]+type="module"[^>]+src="\.\/([^"]+)"/.exec(html)?.[1];
-  if (!src) throw new Error('The app page loads no module script');
-  const seen = new Set<string>();
-  const parts: Buffer[] = [];
-  const visit = async (path: string) => {
-    if (seen.has(path)) return;
-    seen.add(path);
-    const code = Buffer.from(await (await fetch(server.url(`/${path}`))).arrayBuffer());
-    parts.push(code);
-    const folder = path.slice(0, path.lastIndexOf('/') + 1);
-    for (const [, relative] of code.toString('utf8').matchAll(STATIC_IMPORT)) {
-      await visit(folder + relative!.slice(2));
-    }
-  };
-  await visit(src);
-  const all = Buffer.concat(parts);
-  return {
-    name: `${src} and ${seen.size - 1} chunks it imports`,
-    raw: all.length,
-    gzip: gzipSync(all).length,
-  };
+async function entryChunkBytes(): Promise<{ name: string; raw: number; gzip: number }> {
+  const outDir = await mkdtemp(join(tmpdir(), 'orvika-entry-'));
+  try {
+    await build({
+      root: PROJECT_ROOT,
+      configFile: join(PROJECT_ROOT, 'vite.config.ts'),
+      logLevel: 'error',
+      build: { outDir, emptyOutDir: true },
+    });
+    const html = await readFile(join(outDir, 'index.html'), 'utf8');
+    const src = /<script[^>]+type="module"[^>]+src="\.\/([^"]+)"/.exec(html)?.[1];
+    if (!src) throw new Error('The app page loads no module script');
+    const code = await readFile(join(outDir, src));
+    return { name: src, raw: code.length, gzip: gzipSync(code).length };
+  } finally {
+    await rm(outDir, { recursive: true, force: true });
+  }
 }
 
 const JOURNALS = [
@@ -321,7 +323,7 @@ export async function measureOfflineScreen(
   sealRows: SealRows,
   rounds: number,
 ): Promise<void> {
-  const entry = await entryChunkBytes(server);
+  const entry = await entryChunkBytes();
   console.log('');
   console.log(
     `app's first chunk ${entry.name}: ${kib(entry.raw)}, ${kib(entry.gzip)} gzip (aim: 280 KiB gzip or less)`,
@@ -330,7 +332,17 @@ export async function measureOfflineScreen(
   const account = DEMO_ACCOUNTS[0]!;
   const session = { user: account.username, fullName: account.nmPpk, token: 'measure' };
   try {
-    await compareJournals(turns, rounds);
+    const part = process.env['MEASURE_PART'];
+    if (part === undefined || part === 'journal') await compareJournals(turns, rounds);
+    if (part === undefined || part === 'open') await compareOpenings(turns, sealRows, session, rounds);
+    if (part === undefined || part === 'upload') await compareUploads(turns, sealRows, session);
+  } finally {
+    await turns.phone.close();
+  }
+}
+
+async function compareOpenings(turns: Turns, sealRows: SealRows, session: Session, rounds: number) {
+  {
     console.log('');
     console.log(`the offline list, CPU ${CPU_SLOWDOWN}x slower, from the home tile to cards drawn:`);
     const opened: Record<number, number> = {};
@@ -382,7 +394,12 @@ export async function measureOfflineScreen(
       `ratio 1,000 / 100: ${ratio(opened[1000]!, opened[100]!)}; 5,000 / 100: ` +
         `${ratio(opened[5000]!, opened[100]!)} (aim: under 1.5x)`,
     );
+  }
+}
 
+async function compareUploads(turns: Turns, sealRows: SealRows, session: Session) {
+  const account = DEMO_ACCOUNTS[0]!;
+  {
     console.log('');
     console.log(`the batch upload, CPU ${CPU_SLOWDOWN}x slower, every case refused by the registry check:`);
     const heaps: Record<number, { screen: number; layer: number }> = {};
@@ -406,7 +423,13 @@ export async function measureOfflineScreen(
         await page
           .locator('.ion-page:not(.ion-page-hidden) .home-menu-tile', { hasText: 'Offline Data' })
           .click();
-        await page.locator('.offline-card').first().waitFor({ timeout: 120_000 });
+        await page
+          .locator('.offline-card')
+          .first()
+          .waitFor({ timeout: 120_000 })
+          .catch(async (error: unknown) => {
+            throw new Error(`no cards: ${await page.locator('body').innerText()}`, { cause: error });
+          });
         await page.getByRole('button', { name: 'Upload', exact: true }).click();
         await page.locator('ion-modal.password-dialog ion-input input').fill(account.password);
         await takeLongTasks(page);
@@ -430,7 +453,5 @@ export async function measureOfflineScreen(
       `heap peak 1,000 / 200 cases: through the screen ${ratio(heaps[1000]!.screen, heaps[200]!.screen)}, ` +
         `layer alone ${ratio(heaps[1000]!.layer, heaps[200]!.layer)} (aim: under 1.5x)`,
     );
-  } finally {
-    await turns.phone.close();
   }
 }
