@@ -40,6 +40,25 @@ describe('a view drawn at most once a frame', () => {
     expect(draws).toBe(3);
   });
 
+  it('draws no sooner than the interval after its last drawing', async () => {
+    const counter = new Counter();
+    let draws = 0;
+    function Shown() {
+      useProviderPerFrame(counter, 300);
+      draws += 1;
+      return <span>{`${counter.value} dari 9`}</span>;
+    }
+    render(<Shown />);
+    act(() => counter.step());
+    await nextFrame();
+    await nextFrame();
+    expect(draws, 'not within the interval').toBe(1);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    await nextFrame();
+    expect(draws).toBe(2);
+    expect(screen.getByText('1 dari 9')).toBeTruthy();
+  });
+
   it('draws a change made before it subscribed', async () => {
     const counter = new Counter();
     function Shown() {

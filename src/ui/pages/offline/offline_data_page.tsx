@@ -41,15 +41,18 @@ function useStableCallback<A extends unknown[]>(action: (...args: A) => void): (
   return useCallback((...args: A) => latest.current(...args), []);
 }
 
+// A slow phone spends a good part of a batch drawing its count when that is drawn every frame.
+const COUNT_INTERVAL_MS = 250;
+
 /**
- * The bottom bar, drawn again when the batch's state changes and, while it runs, at most once a frame
- * for its count; the list above never draws again for the count.
+ * The bottom bar, drawn again when the batch's state changes and, while it runs, for its count at most
+ * once a frame and four times a second; the list above never draws again for the count.
  */
 const UploadFooter = memo(function UploadFooter({
   upload,
   ...bar
 }: Omit<UploadBarProps, 'progress'> & { upload: OfflineUploadProvider }) {
-  useProviderPerFrame(upload.progressChanges);
+  useProviderPerFrame(upload.progressChanges, COUNT_INTERVAL_MS);
   return (
     <IonFooter>
       <UploadBar {...bar} progress={upload.progress} />
