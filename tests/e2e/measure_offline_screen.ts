@@ -316,13 +316,18 @@ async function compareJournals(turns: Turns, rounds: number): Promise<void> {
   });
 }
 
-/** Runs every measurement of the list screen and prints its figures and ratios. */
+/**
+ * Runs every measurement of the list screen and prints its figures and ratios; `MEASURE_PART` set to
+ * "journal", "open" or "upload" runs that part alone (with the first chunk), "none" none of them.
+ */
 export async function measureOfflineScreen(
   server: DevServer,
   deviceId: string,
   sealRows: SealRows,
   rounds: number,
 ): Promise<void> {
+  const part = process.env['MEASURE_PART'];
+  if (part === 'none') return;
   const entry = await entryChunkBytes();
   console.log('');
   console.log(
@@ -332,7 +337,6 @@ export async function measureOfflineScreen(
   const account = DEMO_ACCOUNTS[0]!;
   const session = { user: account.username, fullName: account.nmPpk, token: 'measure' };
   try {
-    const part = process.env['MEASURE_PART'];
     if (part === undefined || part === 'journal') await compareJournals(turns, rounds);
     if (part === undefined || part === 'open') await compareOpenings(turns, sealRows, session, rounds);
     if (part === undefined || part === 'upload') await compareUploads(turns, sealRows, session);
@@ -408,7 +412,7 @@ async function compareUploads(turns: Turns, sealRows: SealRows, session: Session
       const layer = await turns.storage(async (page) => {
         const cdp = await page.context().newCDPSession(page);
         const [result, heapPeak] = await withHeapPeak(cdp, () =>
-          page.evaluate(([u, p, r]) => window.storageApi.timeUpload(u, p, r), [
+          page.evaluate(([u, p, r]) => window.storageApi.timeUpload(u, p, r, 'during'), [
             account.username,
             account.password,
             rows,

@@ -199,12 +199,13 @@ const timeOfflineRows: StorageApi['timeOfflineRows'] = async (rows, encrypted) =
   return elapsed;
 };
 
-const timeUpload: StorageApi['timeUpload'] = async (username, password, rows) => {
+const timeUpload: StorageApi['timeUpload'] = async (username, password, rows, decrypted = 'before') => {
   const store = new DatabaseHelper();
   for (const row of await store.getOfflineDatas()) await store.deleteOfflineData(row.id!);
   for (const row of rows) await store.addOfflineData(new OfflineData(row));
   await new PreferencesHelper().setUserLogin(username, username, '');
-  const records = (await new OfflineProvider().getOfflineData()) ?? [];
+  const list = await new OfflineProvider().getOfflineData();
+  const records = decrypted === 'during' ? (list ?? []) : ((await list?.decryptAll()) ?? []);
   const uploader = new OfflineUploadProvider();
   await settledLongTasks();
   const start = performance.now();

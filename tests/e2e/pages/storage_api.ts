@@ -60,13 +60,15 @@ export interface StorageApi {
   /**
    * Stores `rows` as the only offline cases, then times the batch upload of them under the account
    * (its fresh login included), with the main-thread tasks over 50 ms during the upload alone. The page
-   * must be served with "/mobile-vaksin" passed on to the server.
+   * must be served with "/mobile-vaksin" passed on to the server. The cases are decrypted before the
+   * timing starts, or (`during`) as the upload reaches them, as on the list screen.
    * For measurements, not for the tests.
    */
   timeUpload(
     username: string,
     password: string,
     rows: OfflineRow[],
+    decrypted?: 'before' | 'during',
   ): Promise<{ ms: number; state: string; longTasks: number[] }>;
   /**
    * Times a fresh login and then the request bodies the upload would send for `rows`, POSTed with
