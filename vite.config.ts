@@ -3,6 +3,9 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { apiAddressProblem, contentSecurityPolicy, HOST_HEADERS } from './scripts/build_safety';
 
+/** One Ionic component's module (`@ionic/core/components/ion-button.js`). */
+const IONIC_COMPONENT_MODULE = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/;
+
 /** The mode of a build for the phone shell (`vite build --mode phone`, `npm run build:phone`). */
 const PHONE_MODE = 'phone';
 
@@ -58,6 +61,12 @@ export default defineConfig(({ mode }) => ({
   build: {
     outDir: 'dist',
     sourcemap: false,
+    rollupOptions: {
+      // Ionic's React package imports every component's module, and Ionic declares none of them free
+      // of side effects, so all of them landed in the first chunk. A component module only builds its
+      // class; the element is defined when a wrapper in use first renders. Unused ones are left out.
+      treeshake: { moduleSideEffects: (id) => !IONIC_COMPONENT_MODULE.test(id) },
+    },
   },
   // The database worker loads its engine on first use, which needs module chunks in the worker too.
   worker: { format: 'es' },

@@ -71,7 +71,7 @@ async function benchDecrypt(): Promise<ProvidersReport['decrypt']> {
   // all at once.
   const [providerRounds, bareRounds] = await measureRounds(
     [
-      { name: 'getOfflineData', run: () => provider.getOfflineData() },
+      { name: 'getOfflineData', run: async () => (await provider.getOfflineData())?.decryptAll() },
       {
         name: 'bare Enc.decrypt, same schedule',
         run: async () => {
@@ -121,7 +121,8 @@ async function benchUpload(): Promise<ProvidersReport['upload']> {
   try {
     // Every case is refused by the registry check, so each run meets the same answers and rows.
     const database = await storeCases(UPLOAD_CASES, DEMO_NIK_NOT_IN_REGISTRY);
-    const records: OfflineData[] = (await new OfflineProvider(database).getOfflineData()) ?? [];
+    const records: OfflineData[] =
+      (await (await new OfflineProvider(database).getOfflineData())?.decryptAll()) ?? [];
     const preferences = new PreferencesHelper({
       plain: new MemoryKeyValueStore(),
       secret: new MemoryKeyValueStore(),

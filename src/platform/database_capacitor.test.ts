@@ -100,6 +100,8 @@ describe('CapacitorDatabaseFactory', () => {
       ['addUpgradeStatement', 'temp.db', [{ toVersion: 1, statements: CREATE }]],
       ['createConnection', 'temp.db', true, 'secret', 1, false],
       ['open', 'temp.db'],
+      ['query', 'PRAGMA journal_mode = DELETE', []],
+      ['query', 'PRAGMA synchronous = FULL', []],
     ]);
   });
 
@@ -147,7 +149,13 @@ describe('CapacitorDatabaseFactory', () => {
     await new CapacitorDatabaseFactory(plugin.api()).open(options('temp.db'));
     plugin.calls.length = 0;
     await new CapacitorDatabaseFactory(plugin.api()).open(options('temp.db'));
-    expect(plugin.names()).toEqual(['checkEncryptionSecret', 'addUpgradeStatement', 'retrieveConnection']);
+    expect(plugin.names()).toEqual([
+      'checkEncryptionSecret',
+      'addUpgradeStatement',
+      'retrieveConnection',
+      'query',
+      'query',
+    ]);
   });
 
   it('sends statements with bound values and a batch as one set in one transaction', async () => {

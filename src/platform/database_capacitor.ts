@@ -55,6 +55,8 @@ function runResult(result: capSQLiteChanges): RunResult {
   return { changes: result.changes?.changes ?? 0, lastInsertId: result.changes?.lastId ?? 0 };
 }
 
+const DURABLE_COMMITS = ['PRAGMA journal_mode = DELETE', 'PRAGMA synchronous = FULL'] as const;
+
 /** One open file on the plug-in. Each call is one native call, so a batch cannot be interleaved. */
 class NativeSqlConnection implements SqlConnection {
   constructor(private readonly connection: NativeConnection) {}
@@ -125,6 +127,9 @@ export class CapacitorDatabaseFactory implements DatabaseFactory {
         ? await this.sqlite.retrieveConnection(name, READ_WRITE)
         : await this.sqlite.createConnection(name, ENCRYPTED, SECRET_MODE, version, READ_WRITE);
     if ((await connection.isDBOpen()).result !== true) await connection.open();
+    // As in the browser: the rollback journal, synced in full at every commit, so that a commit the
+    // plug-in reported survives the app being killed or the phone losing power right after.
+    for (const pragma of DURABLE_COMMITS) await connection.query(pragma, []);
     return new SqlDatabase(new NativeSqlConnection(connection));
   }
 

@@ -83,7 +83,8 @@ async function startOn(
   _resetLocalKeys();
   DatabaseHelper._reset();
   ReferenceHelper._reset();
-  const cases = (await new OfflineProvider(new DatabaseHelper()).getOfflineData()) ?? [];
+  const cases =
+    (await (await new OfflineProvider(new DatabaseHelper()).getOfflineData())?.decryptAll()) ?? [];
   const draft = await new OfflineDraftProvider((value) => value).read();
   const vaccines = await new ReferenceHelper().getRefVaccine();
   return { factory, cases, draft, vaccines };

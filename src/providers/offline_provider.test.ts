@@ -59,8 +59,8 @@ describe('OfflineProvider', () => {
     const list = await provider.getOfflineData();
     expect(seen.seen).toEqual([ResultState.Loading, ResultState.HasData]);
     const ids = raw.map((row) => Number(row['id']));
-    expect(list).toEqual(plains.map((plain, i) => withId(plain, ids[i])));
-    expect(list?.[1]?.observasi4).toBeUndefined();
+    expect(await list?.decryptAll()).toEqual(plains.map((plain, i) => withId(plain, ids[i])));
+    expect(list?.peek(1)?.observasi4).toBeUndefined();
     expect(provider.listOfflineData).toBe(list);
     expect(log.lines).toContain('list length: 3');
   });
@@ -72,7 +72,7 @@ describe('OfflineProvider', () => {
       const plains = Array.from({ length: 4 }, () => randomCase(random));
       await store(provider, plains);
       const rows = await database.getOfflineDatas();
-      const list = await provider.getOfflineData();
+      const list = await (await provider.getOfflineData())?.decryptAll();
       expect(list, `seed ${seed}`).toEqual(plains.map((plain, i) => withId(plain, rows[i]?.id)));
       for (const row of rows) await database.deleteOfflineData(row.id!);
     }
@@ -84,7 +84,7 @@ describe('OfflineProvider', () => {
     sealed.nama = await Enc.encrypt('another device key', 'Sasaran Uji 201');
     sealed.alamat = 'not an envelope!';
     await provider.addToOfflineData(sealed);
-    const [decrypted] = (await provider.getOfflineData()) ?? [];
+    const [decrypted] = (await (await provider.getOfflineData())?.decryptAll()) ?? [];
     expect(decrypted?.alamat).toBeUndefined();
     expect(decrypted?.nik).toBe(plainCase('201').nik);
     const opened = ENCRYPTED_OFFLINE_FIELDS.filter((field) => decrypted?.[field] !== undefined);
@@ -109,7 +109,7 @@ describe('OfflineProvider', () => {
     expect(seen.seen).toEqual([]);
     await provider.updateOfflineData(await encryptCase(plainCase('303'), TEST_DEVICE_KEY));
     expect(seen.seen).toEqual([ResultState.Error]);
-    const list = await provider.getOfflineData();
+    const list = await (await provider.getOfflineData())?.decryptAll();
     expect(list).toEqual([withId(plainCase('302'), row!.id)]);
   });
 

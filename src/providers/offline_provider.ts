@@ -4,6 +4,7 @@ import { OfflineData } from '../data/model/offline_data';
 import { Enc } from '../utils/cryptohelper';
 import { debugLog } from '../utils/log';
 import { ResultState } from '../utils/state';
+import { OfflineRecordList } from './offline_record_list';
 import { logFailure } from './result_convention';
 import { StateProvider } from './state_provider';
 
@@ -49,7 +50,7 @@ const PLAIN_OFFLINE_FIELDS = [
  * text: a failed write only turns `state` to `Error`.
  */
 export class OfflineProvider extends StateProvider<ResultState> {
-  private _listOfflineData: OfflineData[] = [];
+  private _listOfflineData = OfflineRecordList.empty;
   private _sentWithoutAnswer: ReadonlySet<number> = new Set();
   private _keptAside = false;
 
@@ -57,8 +58,11 @@ export class OfflineProvider extends StateProvider<ResultState> {
     super(ResultState.Init);
   }
 
-  /** The decrypted cases of the last successful load, in stored order; meaningful only in `HasData`. */
-  get listOfflineData(): OfflineData[] {
+  /**
+   * The cases of the last successful load, in stored order, each decrypted when first asked for;
+   * meaningful only in `HasData`.
+   */
+  get listOfflineData(): OfflineRecordList {
     return this._listOfflineData;
   }
 
@@ -140,10 +144,12 @@ export class OfflineProvider extends StateProvider<ResultState> {
   }
 
   /**
-   * Loads and decrypts every stored case: `HasData` with the list, or `NoData` and undefined for an empty
-   * table. Rejects with the database error when the table cannot be read; `state` then stays `Loading`.
+   * Loads every stored case: `HasData` with the list, or `NoData` and undefined for an empty table. A
+   * case is decrypted when it is first asked for from the list; a case stored as in the last load keeps
+   * its decrypted record from then. Rejects with the database error when the table cannot be read;
+   * `state` then stays `Loading`.
    */
-  async getOfflineData(): Promise<OfflineData[] | undefined> {
+  async getOfflineData(): Promise<OfflineRecordList | undefined> {
     this._emit(ResultState.Loading);
     const rows = await this._database.getOfflineDatas();
     if (takeKeptAside().some((kept) => kept.store === 'offline')) this._keptAside = true;
@@ -151,7 +157,11 @@ export class OfflineProvider extends StateProvider<ResultState> {
       this._emit(ResultState.NoData);
       return undefined;
     }
-    const list = await this.getDecryptedListOfflineData(rows);
+    const list = new OfflineRecordList(
+      rows,
+      (row) => this._getDecryptedOfflineData(row),
+      this._listOfflineData,
+    );
     this._sentWithoutAnswer = await this._sentMarks();
     this._listOfflineData = list;
     debugLog('list offline');

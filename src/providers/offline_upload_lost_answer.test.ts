@@ -50,7 +50,7 @@ function uploadClient(): ApiService {
 /** The list screen's view of the stored cases: decrypted, with the ids sent without an answer. */
 async function listed(): Promise<{ cases: OfflineData[]; sent: ReadonlySet<number> }> {
   const offline = new OfflineProvider(database);
-  const cases = (await offline.getOfflineData()) ?? [];
+  const cases = (await (await offline.getOfflineData())?.decryptAll()) ?? [];
   return { cases, sent: offline.sentWithoutAnswer };
 }
 

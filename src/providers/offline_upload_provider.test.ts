@@ -66,7 +66,7 @@ async function storedCases(plains: OfflineData[]): Promise<OfflineData[]> {
     for (const [field, value] of personalValues(plain)) log.secret(`decrypted ${field}`, value);
     await offline.addToOfflineData(await encryptCase(plain, TEST_DEVICE_KEY));
   }
-  return (await offline.getOfflineData()) ?? [];
+  return (await (await offline.getOfflineData())?.decryptAll()) ?? [];
 }
 
 async function rawRows(): Promise<Record<string, unknown>[]> {

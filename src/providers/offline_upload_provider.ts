@@ -1,6 +1,5 @@
 import { DatabaseHelper } from '../data/local/database_helper';
 import type { Login } from '../data/model/login';
-import { OfflineData } from '../data/model/offline_data';
 import { OfflineRequest } from '../data/model/offline_request';
 import { buildObservationRecord, readTickedCodes } from '../data/model/observation_record';
 import type { ReferenceObservation } from '../data/model/ref_observation';
@@ -11,6 +10,7 @@ import { MissingLoginError } from './login_provider';
 import { failureMessage, logFailure, messageOrNotFound } from './result_convention';
 import { ChangeNotifier } from './change_notifier';
 import { OfflineCaseSender } from './offline_case_sender';
+import type { OfflineBatch } from './offline_record_list';
 import { StateProvider } from './state_provider';
 
 /** A stored case that cannot be turned into a request; the batch stops before anything is sent. */
@@ -95,7 +95,7 @@ export class OfflineUploadProvider extends StateProvider<UploadState> {
    * sent or changed. Never rejects. A call while a batch runs is refused: it logs in nowhere, sends
    * nothing and leaves the state to the running batch.
    */
-  async upload(username: string, password: string, records: readonly OfflineData[]): Promise<void> {
+  async upload(username: string, password: string, records: OfflineBatch): Promise<void> {
     if (this._running) {
       debugLog('upload refused: a batch is already running');
       return;
@@ -108,7 +108,7 @@ export class OfflineUploadProvider extends StateProvider<UploadState> {
     }
   }
 
-  private async _runBatch(username: string, password: string, records: readonly OfflineData[]) {
+  private async _runBatch(username: string, password: string, records: OfflineBatch) {
     // The login belongs to one upload: a refused login must not leave the last batch's session readable.
     this._login = undefined;
     this._setProgress(NO_PROGRESS);
@@ -163,12 +163,12 @@ export class OfflineUploadProvider extends StateProvider<UploadState> {
   }
 
   /** One request per case, in order, each with its observation list. Throws for a case that cannot be sent. */
-  async _getListOfflineRequestFrom(records: readonly OfflineData[]): Promise<OfflineRequest[]> {
+  async _getListOfflineRequestFrom(records: OfflineBatch): Promise<OfflineRequest[]> {
     const requests: OfflineRequest[] = [];
     // The asset file cannot change while the app runs: one read serves the batch, and every case gets
     // entries of its own, so that no case sees another case's ticks.
     const complaints = records.length > 0 ? await this._complaintList() : [];
-    for (const record of records) {
+    for await (const record of records) {
       // The answer is applied to the row by this id, so a case without one could never be settled.
       if (record.id === undefined) throw new UnsendableCaseError('kasus tanpa id');
       requests.push(

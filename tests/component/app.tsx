@@ -7,6 +7,8 @@
  */
 import { act, render, screen, waitFor, within, type RenderResult } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
+import { VirtuosoMockContext } from 'react-virtuoso';
+import type { ComponentType, ReactNode } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import type { DemoServer } from '../../server/demo_server';
 import { DEMO_ACCOUNTS } from '../../server/demo_accounts';
@@ -23,6 +25,8 @@ import { NO_ROOT_CHECK } from '../../src/ui/pages/splash_start';
 import { navigatorKey } from '../../src/utils/navigation';
 import { drawnCheckCode } from './setup';
 
+const LIST_VIEW = { viewportHeight: 2000, itemHeight: 160 };
+
 /** What one test sees: the app's servers and stores. */
 export interface ComponentApp {
   readonly server: DemoServer;
@@ -30,7 +34,10 @@ export interface ComponentApp {
   readonly stores: { plain: MemoryKeyValueStore; secret: MemoryKeyValueStore };
   readonly network: FakeNetworkStatus;
   /** Renders the app at `route` ("/login"), optionally with a stored session of the first demo account. */
-  open(route: string, options?: { loggedIn?: boolean }): Promise<RenderResult>;
+  open(
+    route: string,
+    options?: { loggedIn?: boolean; wrapper?: ComponentType<{ children: ReactNode }> },
+  ): Promise<RenderResult>;
   /**
    * Renders the app at home and opens `route` with `args` as the app itself does (a screen that works on
    * what the screen below handed it is not shown when opened at its address, as after a reload).
@@ -101,7 +108,14 @@ export function componentAppForFile(): ComponentApp {
         await plain.set('FULLNAME', account.nmPpk);
         await secret.set('AUTH_TOKEN', await loginToken(origin));
       }
-      return render(<MyApp rootCheck={NO_ROOT_CHECK} appState={new AppState()} />);
+      // A simulated DOM lays nothing out: virtualised lists are told the size of a phone's view.
+      const app = (
+        <VirtuosoMockContext.Provider value={LIST_VIEW}>
+          <MyApp rootCheck={NO_ROOT_CHECK} appState={new AppState()} />
+        </VirtuosoMockContext.Provider>
+      );
+      const Wrapper = options.wrapper;
+      return render(Wrapper ? <Wrapper>{app}</Wrapper> : app);
     },
     async openWith(route, args, options = {}) {
       const shown = await this.open('/home', options);

@@ -33,7 +33,9 @@ describe('offline data that cannot be opened on this device', () => {
 
     const next = new OfflineProvider(new DatabaseHelper());
     expect(await next.addToOfflineData(await next.encryptOfflineData(plainCase('778')))).toBe(true);
-    expect((await next.getOfflineData())?.map((row) => row.nama)).toEqual(['Sasaran Uji 778']);
+    expect((await (await next.getOfflineData())?.decryptAll())?.map((row) => row.nama)).toEqual([
+      'Sasaran Uji 778',
+    ]);
     expect(next.takeKeptAside()).toBe(false);
     expect(Buffer.from(restarted.fileBytes('temp.db')!).equals(Buffer.from(kept))).toBe(true);
   });

@@ -6,8 +6,11 @@
  *   unencrypted file of the same engine and storage;
  * - the batch upload of 200 cases to the demo server against a bare loop of the same POSTs, the fresh
  *   login timed on both sides, on loopback and again with a phone's round trip of 40 ms added;
- * - opening an encrypted file (its key derivation), and the main-thread tasks over 50 ms meanwhile.
- * Run: `npx tsx tests/e2e/measure_offline.ts [rounds] [--engine=indexeddb]`.
+ * - opening an encrypted file (its key derivation), and the main-thread tasks over 50 ms meanwhile;
+ * - the offline list screen at scale, with the CPU slowed down four times (`measure_offline_screen.ts`):
+ *   opening it with 100, 1,000 and 5,000 cases, scrolling 5,000, uploading 200 and 1,000 through the
+ *   screen against the upload layer alone, heap peaks, long tasks, and the app's first chunk.
+ * Run: `npx tsx tests/e2e/measure_offline.ts [rounds] [--engine=indexeddb] [--screen-only]`.
  */
 import { DEMO_ACCOUNTS, DEMO_NIK_NOT_IN_REGISTRY } from '../../server/demo_accounts';
 import { startDemoServer } from '../../server/demo_server';
@@ -18,6 +21,7 @@ import { encryptCase, plainCase } from '../../src/testing/offline_cases';
 import { setLogSink } from '../../src/utils/log';
 import { formatRatio, median, ratioOf } from '../../bench/measure';
 import { launchPhone, openPage, startBuildServer } from './harness';
+import { measureOfflineScreen } from './measure_offline_screen';
 import type { OfflineRow } from './pages/storage_api';
 
 const STORAGE_PAGE = '/tests/e2e/pages/storage.html';
@@ -65,7 +69,18 @@ async function main(): Promise<void> {
     await deviceSecretStore()
   ).set(LOCAL_KEY_ITEM, JSON.stringify({ secret, files: { offline: 'temp.db', reference: 'temp2.db' } }));
   const demo = await startDemoServer();
-  const server = await startBuildServer([STORAGE_PAGE], { '/mobile-vaksin': { target: demo.url } });
+  const server = await startBuildServer(['index.html', STORAGE_PAGE], {
+    '/mobile-vaksin': { target: demo.url },
+  });
+  if (process.argv.includes('--screen-only')) {
+    try {
+      await measureOfflineScreen(server, secret, sealedRows, rounds);
+    } finally {
+      await server.close();
+      await demo.close();
+    }
+    return;
+  }
   const phone = await launchPhone();
   try {
     const { page } = phone;
@@ -166,6 +181,7 @@ async function main(): Promise<void> {
     await compareUploads(0, rounds);
     // A phone's link to the server: tens of milliseconds per round trip rather than a loopback's fraction.
     await compareUploads(MOBILE_ROUND_TRIP_MS, Math.min(rounds, 3));
+    await measureOfflineScreen(server, secret, sealedRows, rounds);
   } finally {
     await phone.close();
     await server.close();

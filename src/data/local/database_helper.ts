@@ -17,6 +17,8 @@ export const CREATE_OFFLINE_DATA_TABLE =
   `${OFFLINE_DATA_TEXT_COLUMNS.map((column) => `${column} TEXT`).join(', ')})`;
 
 const BY_ID = 'id = ?';
+const ROWS_PER_READ = 250;
+const READ_PAGE = `SELECT * FROM ${OFFLINE_DATA_TABLE} WHERE id > ? ORDER BY id LIMIT ?`;
 
 /** The draft of the case being entered: one row, kept apart from the stored cases. */
 export const OFFLINE_DRAFT_TABLE = 'offline_draft';
@@ -96,10 +98,19 @@ export class DatabaseHelper {
     await db.insert(OFFLINE_DATA_TABLE, data.toJson());
   }
 
-  /** Every row as a record, in the table's own order (ascending id). */
+  /**
+   * Every row as a record, in the table's own order (ascending id). Read a page of rows at a time, so
+   * that thousands of rows never arrive, and are never turned into records, in one long task.
+   */
   async getOfflineDatas(): Promise<OfflineData[]> {
     const db = await this.database;
-    return (await db.query(OFFLINE_DATA_TABLE)).map(OfflineData.fromJson);
+    const all: OfflineData[] = [];
+    for (let after = -1; ;) {
+      const page = await db.rawQuery(READ_PAGE, [after, ROWS_PER_READ]);
+      for (const row of page) all.push(OfflineData.fromJson(row));
+      if (page.length < ROWS_PER_READ) return all;
+      after = all[all.length - 1]!.id!;
+    }
   }
 
   /**

@@ -32,7 +32,8 @@ import { startDatabaseWorker, WorkerDatabaseFactory } from '../../../src/platfor
 import { setAssetReader } from '../../../src/platform/assets';
 import { WebAssetReader } from '../../../src/platform/assets_web';
 import { setDeviceIdSource } from '../../../src/platform/device_id';
-import { setDeviceSecretStore } from '../../../src/platform/device_secret';
+import { deviceSecretStore, setDeviceSecretStore } from '../../../src/platform/device_secret';
+import { LOCAL_KEY_ITEM } from '../../../src/data/local/local_keys';
 import { ApiService } from '../../../src/data/remote/api_service';
 import { OfflineProvider } from '../../../src/providers/offline_provider';
 import { OfflineUploadProvider } from '../../../src/providers/offline_upload_provider';
@@ -71,14 +72,16 @@ const query = new URLSearchParams(location.search);
   JSON.parse(decodeURIComponent(location.hash.slice(1)).replaceAll('TAG', tag)) as OfflineRow;
 const otherDevice = query.get('device');
 if (otherDevice) setDeviceIdSource({ getIdentifier: async () => otherDevice });
-// `?secret=<base64>` keys the local data from a secret a script knows (measurements), held in memory.
+// `?secret=<base64>` keys the local data from a secret a script knows (measurements), held in memory;
+// with `&keep=1` it is stored as the installation's own, so the app on this origin opens the same data.
 const knownSecret = query.get('secret');
 if (knownSecret) {
   const record = JSON.stringify({
     secret: knownSecret,
     files: { offline: 'temp.db', reference: 'temp2.db' },
   });
-  setDeviceSecretStore({ get: async () => record, set: async () => undefined });
+  if (query.get('keep') === '1') await (await deviceSecretStore()).set(LOCAL_KEY_ITEM, record);
+  else setDeviceSecretStore({ get: async () => record, set: async () => undefined });
 }
 // The app's asset files lie at the site's root, not beside this page.
 setAssetReader(new WebAssetReader(location.origin + '/'));
@@ -214,12 +217,13 @@ const timeOfflineRows: StorageApi['timeOfflineRows'] = async (rows, encrypted) =
   return elapsed;
 };
 
-const timeUpload: StorageApi['timeUpload'] = async (username, password, rows) => {
+const timeUpload: StorageApi['timeUpload'] = async (username, password, rows, decrypted = 'before') => {
   const store = new DatabaseHelper();
   for (const row of await store.getOfflineDatas()) await store.deleteOfflineData(row.id!);
   for (const row of rows) await store.addOfflineData(new OfflineData(row));
   await new PreferencesHelper().setUserLogin(username, username, '');
-  const records = (await new OfflineProvider().getOfflineData()) ?? [];
+  const list = await new OfflineProvider().getOfflineData();
+  const records = decrypted === 'during' ? (list ?? []) : ((await list?.decryptAll()) ?? []);
   const uploader = new OfflineUploadProvider();
   await settledLongTasks();
   const start = performance.now();
@@ -274,6 +278,26 @@ const timeOpen: StorageApi['timeOpen'] = async () => {
   const db = await factory.open({ name, password, version: 1, onCreate: [CREATE_OFFLINE_DATA_TABLE] });
   await db.query(OFFLINE_DATA_TABLE);
   return performance.now() - start;
+};
+
+const timeCommits: StorageApi['timeCommits'] = async (journal, synchronous, count) => {
+  const password = await databasePassword(factory, 'offline');
+  const name = `timing-journal-${journal}-${synchronous}-${++openedFiles}.db`;
+  const db = await factory.open({ name, password, version: 1, onCreate: [CREATE_OFFLINE_DATA_TABLE] });
+  // Write-ahead logging without shared memory needs the file held exclusively.
+  if (journal === 'wal') await db.rawQuery('PRAGMA locking_mode = EXCLUSIVE');
+  const [mode] = await db.rawQuery(`PRAGMA journal_mode = ${journal === 'wal' ? 'WAL' : 'DELETE'}`);
+  await db.execute(`PRAGMA synchronous = ${synchronous}`);
+  const [sync] = await db.rawQuery('PRAGMA synchronous');
+  const row = new OfflineData({ nik: 'x'.repeat(120), nama: 'y'.repeat(120) }).toJson();
+  const start = performance.now();
+  for (let i = 0; i < count; i++) await db.insert(OFFLINE_DATA_TABLE, row);
+  const msPerCommit = (performance.now() - start) / count;
+  return {
+    msPerCommit,
+    journalMode: String(mode?.['journal_mode']),
+    synchronous: Number(sync?.['synchronous']),
+  };
 };
 
 const api: StorageApi = {
@@ -343,13 +367,16 @@ const api: StorageApi = {
   timeUpload,
   timeBarePosts,
   timeOpen,
+  timeCommits,
   longTasks: () => settledLongTasks(),
   async saveCase(row) {
     const provider = new OfflineProvider(new DatabaseHelper());
     return provider.addToOfflineData(await provider.encryptOfflineData(new OfflineData(row)));
   },
   async readCases() {
-    return ((await new OfflineProvider(new DatabaseHelper()).getOfflineData()) ?? []).map(rowOf);
+    return (
+      (await (await new OfflineProvider(new DatabaseHelper()).getOfflineData())?.decryptAll()) ?? []
+    ).map(rowOf);
   },
   async localFiles() {
     const keys = await localKeys();

@@ -66,13 +66,15 @@ export interface StorageApi {
   /**
    * Stores `rows` as the only offline cases, then times the batch upload of them under the account
    * (its fresh login included), with the main-thread tasks over 50 ms during the upload alone. The page
-   * must be served with "/mobile-vaksin" passed on to the server.
+   * must be served with "/mobile-vaksin" passed on to the server. The cases are decrypted before the
+   * timing starts, or (`during`) as the upload reaches them, as on the list screen.
    * For measurements, not for the tests.
    */
   timeUpload(
     username: string,
     password: string,
     rows: OfflineRow[],
+    decrypted?: 'before' | 'during',
   ): Promise<{ ms: number; state: string; longTasks: number[] }>;
   /**
    * Times a fresh login and then the request bodies the upload would send for `rows`, POSTed with
@@ -81,6 +83,17 @@ export interface StorageApi {
   timeBarePosts(username: string, password: string, rows: OfflineRow[]): Promise<number>;
   /** Times opening a new file encrypted like the offline records file (key derivation included). */
   timeOpen(): Promise<number>;
+  /**
+   * Times `count` one-row commits into a file of its own, encrypted like the offline records file, kept
+   * with `journal` ("delete": the rollback journal; "wal": write-ahead log, exclusive locking) and
+   * `synchronous`; returns the milliseconds per commit and the modes the file reports.
+   * For measurements, not for the tests.
+   */
+  timeCommits(
+    journal: 'delete' | 'wal',
+    synchronous: 'FULL' | 'NORMAL',
+    count: number,
+  ): Promise<{ msPerCommit: number; journalMode: string; synchronous: number }>;
   /** The durations of the main-thread tasks over 50 ms since the last call. */
   longTasks(): Promise<number[]>;
   /** Seals the case's personal fields under the device's envelope key and stores it, as the form does. */

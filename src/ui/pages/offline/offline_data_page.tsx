@@ -1,11 +1,12 @@
-import { IonContent, IonFooter, IonList, IonSpinner } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { IonContent, IonFooter, IonSpinner } from '@ionic/react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import type { OfflineData } from '../../../data/model/offline_data';
+import type { OfflineRecordList } from '../../../providers/offline_record_list';
 import { ConnectivityProvider } from '../../../providers/connectivity_provider';
 import { KEPT_ASIDE_MESSAGE, KEPT_ASIDE_TITLE, OfflineProvider } from '../../../providers/offline_provider';
 import { OfflineUploadProvider } from '../../../providers/offline_upload_provider';
 import { logFailure } from '../../../providers/result_convention';
-import { useProvider, useScreenProvider } from '../../../providers/use_provider';
+import { useScreenProvider } from '../../../providers/use_provider';
 import { ResultState, UploadState } from '../../../utils/state';
 import { Navigation } from '../../../utils/navigation';
 import { usePrefProvider } from '../../app_state';
@@ -16,12 +17,13 @@ import { myTextTheme } from '../../styles';
 import { CustomDialog, useDialogContext } from '../../widgets/custom_dialog';
 import { TitleBar } from '../../widgets/title_bar';
 import { useTransientMessage } from '../../widgets/transient_message';
-import { OfflineCard } from './offline_card';
 import { OfflineFormArgs } from './offline_form_args';
 import { PasswordDialog } from './password_dialog';
-import { UploadBar } from './upload_bar';
+import { OfflineList } from './offline_list';
+import { UploadBar, type UploadBarProps } from './upload_bar';
 import { SUMMARY_TITLE, uploadSummary } from './upload_summary';
 import { FreshPage } from '../../fresh_page';
+import { useProviderPerFrame } from '../../use_provider_per_frame';
 import './offline.css';
 
 export const NO_OFFLINE_DATA = 'Data Offline Tidak Tersedia';
@@ -31,6 +33,32 @@ const REFRESH_DELAY_MS = 400;
 function loadCases(provider: OfflineProvider): void {
   provider.getOfflineData().catch((error: unknown) => logFailure('getOfflineData', error));
 }
+
+/** A function of the same identity for the screen's life that always runs the latest `action`. */
+function useStableCallback<A extends unknown[]>(action: (...args: A) => void): (...args: A) => void {
+  const latest = useRef(action);
+  latest.current = action;
+  return useCallback((...args: A) => latest.current(...args), []);
+}
+
+// A slow phone spends a good part of a batch drawing its count when that is drawn every frame.
+const COUNT_INTERVAL_MS = 250;
+
+/**
+ * The bottom bar, drawn again when the batch's state changes and, while it runs, for its count at most
+ * once a frame and four times a second; the list above never draws again for the count.
+ */
+const UploadFooter = memo(function UploadFooter({
+  upload,
+  ...bar
+}: Omit<UploadBarProps, 'progress'> & { upload: OfflineUploadProvider }) {
+  useProviderPerFrame(upload.progressChanges, COUNT_INTERVAL_MS);
+  return (
+    <IonFooter>
+      <UploadBar {...bar} progress={upload.progress} />
+    </IonFooter>
+  );
+});
 
 /** The offline list's screen: every opening loads the cases and checks the connection anew. */
 export function OfflineDataPage() {
@@ -49,7 +77,6 @@ function OfflineDataList() {
     return provider;
   });
   const upload = useScreenProvider(() => new OfflineUploadProvider());
-  useProvider(upload.progressChanges);
   const [connectivity] = useState(() => new ConnectivityProvider());
   const [connected, setConnected] = useState<boolean | undefined>();
   const [askingPassword, setAskingPassword] = useState(false);
@@ -73,7 +100,7 @@ function OfflineDataList() {
   }, [offline, offline.state, dialog]);
 
   // The cases the upload sends: the last list loaded, none once the table was found empty.
-  const records = useRef<OfflineData[] | undefined>(undefined);
+  const records = useRef<OfflineRecordList | undefined>(undefined);
   if (offline.state === ResultState.HasData) records.current = offline.listOfflineData;
   else if (offline.state === ResultState.NoData) records.current = undefined;
 
@@ -93,13 +120,13 @@ function OfflineDataList() {
     }
   });
 
-  const startUpload = () => {
+  const startUpload = useStableCallback(() => {
     if (!prefProvider.isLoggedIn) showMessage('Harap Login terlebih dahulu');
     else if (!records.current || records.current.length === 0) showMessage('Data Belum Tersedia');
     else setAskingPassword(true);
-  };
+  });
 
-  const confirmDelete = (record: OfflineData) =>
+  const confirmDelete = useStableCallback((record: OfflineData) =>
     CustomDialog(
       dialog,
       `Apakah Anda Yakin Ingin Menghapus Data ${record.nik ?? '-'} - ${record.nama ?? '-'} ?`,
@@ -111,44 +138,56 @@ function OfflineDataList() {
           Navigation.back();
         },
       },
-    );
+    ),
+  );
+  const openCase = useStableCallback((opened: OfflineData) =>
+    stack.push(ROUTES.offlineForm, new OfflineFormArgs(opened, refresh)),
+  );
+  const addCase = useStableCallback(() =>
+    stack.push(ROUTES.offlineForm, new OfflineFormArgs(undefined, refresh)),
+  );
 
   const state = offline.state;
+  const loading = state === ResultState.Init || state === ResultState.Loading;
+  // A reload keeps the cards in place under its progress indicator, so that afterwards only the
+  // cards whose case changed are drawn again.
+  const shown = useRef<OfflineRecordList | undefined>(undefined);
+  if (state === ResultState.HasData) shown.current = offline.listOfflineData;
+  else if (!loading) shown.current = undefined;
+  const spinner = (
+    <div className="offline-centre">
+      <IonSpinner name="crescent" aria-label="Memuat data offline" />
+    </div>
+  );
   return (
     <>
       <TitleBar title="Offline Data" />
-      <IonContent className="offline-list-content">
-        {state === ResultState.Init || state === ResultState.Loading ? (
-          <div className="offline-centre">
-            <IonSpinner name="crescent" aria-label="Memuat data offline" />
-          </div>
-        ) : state === ResultState.HasData ? (
-          <IonList lines="none" className="offline-list">
-            {offline.listOfflineData.map((record) => (
-              <OfflineCard
-                key={String(record.id)}
-                record={record}
-                sentWithoutAnswer={record.id !== undefined && offline.sentWithoutAnswer.has(record.id)}
-                onOpen={(opened) => stack.push(ROUTES.offlineForm, new OfflineFormArgs(opened, refresh))}
-                onDelete={confirmDelete}
-              />
-            ))}
-          </IonList>
+      <IonContent className="offline-list-content" scrollY={!shown.current}>
+        {shown.current ? (
+          <>
+            <OfflineList
+              list={shown.current}
+              sentWithoutAnswer={offline.sentWithoutAnswer}
+              onOpen={openCase}
+              onDelete={confirmDelete}
+            />
+            {loading && <div className="offline-reloading">{spinner}</div>}
+          </>
+        ) : loading ? (
+          spinner
         ) : (
           <div className="offline-centre">
             <p className={myTextTheme.bodyText1}>{NO_OFFLINE_DATA}</p>
           </div>
         )}
       </IonContent>
-      <IonFooter>
-        <UploadBar
-          state={upload.state}
-          progress={upload.progress}
-          connected={connected}
-          onUpload={startUpload}
-          onAdd={() => stack.push(ROUTES.offlineForm, new OfflineFormArgs(undefined, refresh))}
-        />
-      </IonFooter>
+      <UploadFooter
+        upload={upload}
+        state={upload.state}
+        connected={connected}
+        onUpload={startUpload}
+        onAdd={addCase}
+      />
       <PasswordDialog
         isOpen={askingPassword}
         onCancel={() => setAskingPassword(false)}

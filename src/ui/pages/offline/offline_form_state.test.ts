@@ -33,11 +33,11 @@ describe('OfflineFormState', () => {
     expect(await Enc.decrypt(TEST_DEVICE_KEY, row!.nama!)).toBe('Siti Aminah');
     expect(row!.observasi4).toBeUndefined();
 
-    const [decrypted] = (await form.offlineProvider.getOfflineData())!;
+    const [decrypted] = await (await form.offlineProvider.getOfflineData())!.decryptAll();
     const later = new OfflineFormState(form.offlineProvider, () => new Date(2021, 7, 18, 10, 0, 0));
     const renamed = { ...VALUES, registration: { ...VALUES.registration, nama: 'Siti A.' } };
     expect(await later.save(renamed, decrypted)).toEqual({ saved: true });
-    const [edited] = (await form.offlineProvider.getOfflineData())!;
+    const [edited] = await (await form.offlineProvider.getOfflineData())!.decryptAll();
     expect(edited).toMatchObject({
       id: decrypted!.id,
       nama: 'Siti A.',

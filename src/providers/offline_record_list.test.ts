@@ -1,0 +1,88 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { DatabaseHelper } from '../data/local/database_helper';
+import { OfflineData } from '../data/model/offline_data';
+import { Enc } from '../utils/cryptohelper';
+import { freshDatabases, releaseDatabases, TEST_DEVICE_KEY } from '../testing/local_db';
+import { encryptCase, plainCase } from '../testing/offline_cases';
+import { OfflineProvider } from './offline_provider';
+import { OfflineRecordList } from './offline_record_list';
+
+let database: DatabaseHelper;
+
+beforeAll(() => {
+  database = freshDatabases().offline;
+});
+afterAll(releaseDatabases);
+beforeEach(async () => {
+  for (const row of await database.getOfflineDatas()) await database.deleteOfflineData(row.id!);
+});
+afterEach(() => vi.restoreAllMocks());
+
+async function storeCases(count: number): Promise<void> {
+  for (let i = 0; i < count; i++) {
+    await database.addOfflineData(await encryptCase(plainCase(String(600 + i)), TEST_DEVICE_KEY));
+  }
+}
+
+/** Counts the envelopes opened from now on. */
+function countDecryptions(): { readonly count: number } {
+  const spy = vi.spyOn(Enc, 'decryptSealed');
+  return {
+    get count() {
+      return spy.mock.calls.length;
+    },
+  };
+}
+
+describe('the offline list decrypts each case when it is first asked for, once', () => {
+  it('opens nothing on load, only the case asked for, and that case once for every caller', async () => {
+    await storeCases(3);
+    const provider = new OfflineProvider(database);
+    const opened = countDecryptions();
+    const list = (await provider.getOfflineData())!;
+    expect([list.length, opened.count], 'loading reads the rows and decrypts nothing').toEqual([3, 0]);
+    expect(list.peek(1)).toBeUndefined();
+    const [first, again] = await Promise.all([list.record(1), list.record(1)]);
+    expect(first).toBe(again);
+    expect(first.nik).toBe(plainCase('601').nik);
+    const perCase = opened.count;
+    expect(perCase).toBeGreaterThan(0);
+    expect(await list.record(1)).toBe(first);
+    expect(list.peek(1)).toBe(first);
+    expect(opened.count, 'a case already decrypted is not decrypted again').toBe(perCase);
+    const all = await list.decryptAll();
+    expect(all.map((record) => record.nik)).toEqual(['600', '601', '602'].map((n) => plainCase(n).nik));
+    expect(all[1]).toBe(first);
+    expect(opened.count).toBe(3 * perCase);
+  });
+
+  it('keeps the decrypted record of every case stored as before across a reload, and only those', async () => {
+    await storeCases(3);
+    const provider = new OfflineProvider(database);
+    const before = (await provider.getOfflineData())!;
+    const [a, b, c] = await before.decryptAll();
+    const rows = await database.getOfflineDatas();
+    await database.updateOfflineData(rows[1]!.id!, new OfflineData({ remarks: 'Ditolak' }));
+    await database.deleteOfflineData(rows[2]!.id!);
+    const after = (await provider.getOfflineData())!;
+    expect(after.length).toBe(2);
+    expect(after.peek(0), 'an unchanged case is the same object').toBe(a);
+    expect(after.peek(1), 'a changed case is decrypted anew').toBeUndefined();
+    const changed = await after.record(1);
+    expect(changed).not.toBe(b);
+    expect(changed.remarks).toBe('Ditolak');
+    expect(changed.nik).toBe(b!.nik);
+    expect(c).toBeDefined();
+  });
+
+  it('tries a case again after its decryption failed', async () => {
+    const open = vi
+      .fn<(row: OfflineData) => Promise<OfflineData>>()
+      .mockRejectedValueOnce(new Error('no key'))
+      .mockImplementation(async (row) => new OfflineData({ id: row.id, nama: 'x' }));
+    const list = new OfflineRecordList([new OfflineData({ id: 7 })], open);
+    await expect(list.record(0)).rejects.toThrow('no key');
+    expect((await list.record(0)).nama).toBe('x');
+    await expect(list.record(1)).rejects.toThrow(RangeError);
+  });
+});
