@@ -10,6 +10,7 @@ import {
 } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
 import { useId, useState } from 'react';
+import { mendCalendarAria } from './calendar_aria';
 import { FIRST_DATE, formatDate, pickedDate } from './date_text';
 
 export interface TextFormDatePickerProps {
@@ -77,7 +78,18 @@ export function TextFormDatePicker({
       >
         <IonIcon slot="end" icon={calendarOutline} aria-hidden="true" />
       </IonInput>
-      <IonModal isOpen={open} onDidDismiss={() => setOpen(false)} className="date-picker-modal">
+      <IonModal
+        isOpen={open}
+        onDidDismiss={() => setOpen(false)}
+        className="date-picker-modal"
+        aria-label={label}
+        onWillPresent={(event) => {
+          const datetime = (event.target as HTMLElement).querySelector('ion-datetime');
+          if (!datetime) return;
+          const stop = mendCalendarAria(datetime);
+          (event.target as HTMLElement).addEventListener('ionModalDidDismiss', stop, { once: true });
+        }}
+      >
         <IonDatetime
           id={pickerId}
           presentation="date"

@@ -1,0 +1,56 @@
+import { describe, test } from 'vitest';
+import { DEMO_TICKET_TWO_DOSES } from '../../server/demo_accounts';
+import { appSuiteForFile } from './app_harness';
+import { dialogButton, dialogsClosed, logIn, onRoute, openDialog } from './app_steps';
+import { input, openTicketSearch, searchTicket, shownScreen } from './online_steps';
+import { countPresentedOverlays, expectReadable, presented } from './readable_kit';
+
+describe('readable and reachable at 390 and 320 px and at 200 % text: login, home and the online case', () => {
+  const suite = appSuiteForFile();
+
+  test('login, its dialog, home, ticket search with each of its overlays, target details and screening', async () => {
+    const phone = await suite.launch();
+    const { page } = phone;
+    await countPresentedOverlays(page);
+    await phone.openApp();
+    await onRoute(page, '/login');
+    await expectReadable(page, 'login');
+    await page.getByRole('button', { name: 'Login' }).click();
+    await shownScreen(page).locator('.error-text', { hasText: 'tidak boleh kosong' }).first().waitFor();
+    await expectReadable(page, 'login-messages');
+    await logIn(page);
+    await expectReadable(page, 'home');
+
+    await openTicketSearch(page);
+    await expectReadable(page, 'ticket-search');
+    await presented(page, () =>
+      shownScreen(page).locator('ion-select', { hasText: 'Pilih Identitas' }).click(),
+    );
+    await expectReadable(page, 'ticket-search-identity-kinds', 'ion-action-sheet');
+    await page.keyboard.press('Escape');
+    await page.waitForFunction(() => document.querySelectorAll('ion-action-sheet').length === 0);
+    await presented(page, () => shownScreen(page).locator('ion-input', { hasText: 'Pilih Tanggal' }).click());
+    await page.waitForFunction(() =>
+      document.querySelector('ion-datetime')?.classList.contains('datetime-ready'),
+    );
+    await expectReadable(page, 'ticket-search-date-picker', 'ion-modal.date-picker-modal');
+    await page.locator('ion-modal ion-button', { hasText: 'CANCEL' }).click();
+    await page.waitForFunction(() => document.querySelectorAll('ion-modal.show-modal').length === 0);
+    await presented(page, () => page.getByRole('button', { name: 'Information' }).click());
+    await openDialog(page, 'Informasi');
+    await expectReadable(page, 'ticket-search-information', 'ion-alert');
+    await dialogButton(page, 'OK').click();
+    await dialogsClosed(page);
+
+    await searchTicket(page, 'No Tiket', DEMO_TICKET_TWO_DOSES);
+    await onRoute(page, '/vaccination-valid');
+    await expectReadable(page, 'target-details');
+    await shownScreen(page).getByRole('button', { name: 'Vaksinasi' }).click();
+    await onRoute(page, '/skrining-form');
+    await expectReadable(page, 'screening');
+    await input(page, 'Suhu').fill('36.');
+    await shownScreen(page).getByRole('button', { name: 'Lanjutkan ke Vaksinasi' }).click();
+    await shownScreen(page).locator('.error-text', { hasText: 'Format suhu tidak sesuai' }).waitFor();
+    await expectReadable(page, 'screening-messages');
+  });
+});
