@@ -81,6 +81,16 @@ export async function setTextScale(page: Page, scale: number): Promise<void> {
   }, scale);
 }
 
+/**
+ * Waits until two frames have been drawn: the components that measure themselves on a resize (the
+ * outlined fields' label notch) have then laid out again.
+ */
+export async function framesDrawn(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
+}
+
 /** What keeps a screen from being read or tapped. */
 export interface LayoutFaults {
   /** Text cut off by its own box or a box around it that clips (ellipsis, line clamp, hidden overflow). */
@@ -199,22 +209,24 @@ export async function layoutFaults(page: Page, within?: string): Promise<LayoutF
         }
         if (!inScroller && (box.right > window.innerWidth + 1 || box.left < -1))
           faults.clipped.push(`${name(element)} runs past the screen's side`);
-        // Words broken across lines: a word (split at spaces, and after hyphens, slashes and the dots
-        // of account names, where a line may break) whose letters lie on more than one line.
+        // Words broken across lines: a word whose letters lie on more than one line. A line may
+        // break at spaces, after hyphens, slashes and the dots of account names, and between the
+        // words of a name written together ("Peduli|Lindungi").
         for (const node of texts) {
           const content = node.textContent ?? '';
-          const pattern = /[^\s\-/.]+[-/.]?/g;
-          for (let match = pattern.exec(content); match; match = pattern.exec(content)) {
-            if (match[0].length < 2) continue;
-            const range = document.createRange();
-            range.setStart(node, match.index);
-            range.setEnd(node, match.index + match[0].length);
-            const tops = new Set(
-              Array.from(range.getClientRects())
-                .filter((rect) => rect.width > 0)
-                .map((rect) => Math.round(rect.top)),
-            );
-            if (tops.size > 1) faults.brokenWords.push(`"${match[0]}" in ${name(element)}`);
+          const word = /\S+/g;
+          for (let match = word.exec(content); match; match = word.exec(content)) {
+            let at = match.index;
+            for (const part of match[0].split(/(?<=[-/._@])|(?<=[a-z])(?=[A-Z])/)) {
+              const range = document.createRange();
+              range.setStart(node, at);
+              range.setEnd(node, at + part.length);
+              at += part.length;
+              if (part.length < 2) continue;
+              const lines = Array.from(range.getClientRects()).filter((rect) => rect.width > 0);
+              if (new Set(lines.map((rect) => Math.round(rect.top))).size > 1)
+                faults.brokenWords.push(`"${part}" in ${name(element)}`);
+            }
           }
         }
       }
@@ -293,6 +305,7 @@ export async function expectReadable(page: Page, name: string, overlay?: string)
     for (const scale of TEXT_SCALES) {
       await page.setViewportSize({ width, height });
       await setTextScale(page, scale);
+      await framesDrawn(page);
       const faults = await layoutFaults(page, overlay);
       await saveScreenshot(page, `readable-${name}-${width}-${scale * 100}`);
       const kinds = Object.entries(faults).filter(([, list]) => list.length > 0);

@@ -1,9 +1,16 @@
-import { describe, test } from 'vitest';
-import { DEMO_TICKET_TWO_DOSES } from '../../server/demo_accounts';
+import { describe, expect, test } from 'vitest';
+import { DEMO_NIK_REGISTERED, DEMO_TICKET_TWO_DOSES } from '../../server/demo_accounts';
 import { appSuiteForFile } from './app_harness';
 import { dialogButton, dialogsClosed, logIn, onRoute, openDialog } from './app_steps';
 import { input, openTicketSearch, searchTicket, shownScreen } from './online_steps';
-import { countPresentedOverlays, expectReadable, presented } from './readable_kit';
+import {
+  countPresentedOverlays,
+  expectMessagesTied,
+  expectReadable,
+  presented,
+  shownButtonText,
+} from './readable_kit';
+import { checkNik, openChangeData, shownField } from './registration_steps';
 
 describe('readable and reachable at 390 and 320 px and at 200 % text: login, home and the online case', () => {
   const suite = appSuiteForFile();
@@ -15,8 +22,10 @@ describe('readable and reachable at 390 and 320 px and at 200 % text: login, hom
     await phone.openApp();
     await onRoute(page, '/login');
     await expectReadable(page, 'login');
+    expect(await shownButtonText(page, 'Login')).toBe('Login');
     await page.getByRole('button', { name: 'Login' }).click();
     await shownScreen(page).locator('.error-text', { hasText: 'tidak boleh kosong' }).first().waitFor();
+    await expectMessagesTied(page, 'login');
     await expectReadable(page, 'login-messages');
     await logIn(page);
     await expectReadable(page, 'home');
@@ -52,5 +61,41 @@ describe('readable and reachable at 390 and 320 px and at 200 % text: login, hom
     await shownScreen(page).getByRole('button', { name: 'Lanjutkan ke Vaksinasi' }).click();
     await shownScreen(page).locator('.error-text', { hasText: 'Format suhu tidak sesuai' }).waitFor();
     await expectReadable(page, 'screening-messages');
+    await expectMessagesTied(page, 'screening');
+    expect(await shownButtonText(page, 'Lanjutkan ke Vaksinasi')).toBe('Lanjutkan ke Vaksinasi');
+  });
+
+  test("the change of a target's data: the NIK check with its messages, the form with its messages, and the day's list", async () => {
+    const phone = await suite.launch();
+    const { page } = phone;
+    await countPresentedOverlays(page);
+    await phone.openApp();
+    await onRoute(page, '/login');
+    await logIn(page);
+    await openChangeData(page);
+    await expectReadable(page, 'registration-search');
+    await checkNik(page, 'Cari Data', DEMO_NIK_REGISTERED.slice(0, 15), '');
+    await shownScreen(page).locator('.error-text', { hasText: 'Panjang NIK harus 16 karakter' }).waitFor();
+    await expectMessagesTied(page, 'registration search');
+    await expectReadable(page, 'registration-search-messages');
+    await presented(page, () => checkNik(page, 'Cari Data', DEMO_NIK_REGISTERED));
+    await openDialog(page, 'Data Ditemukan');
+    await expectReadable(page, 'registration-found', 'ion-alert');
+    await dialogButton(page, 'UBAH DATA').click();
+    await onRoute(page, '/registration-form');
+    await shownField(page, 'Nomor Handphone').fill('');
+    await shownScreen(page).getByRole('button', { name: 'Simpan' }).click();
+    await shownScreen(page).locator('.error-text').first().waitFor();
+    await expectMessagesTied(page, 'registration form');
+    await expectReadable(page, 'registration-form-messages');
+    await page.goBack();
+    await onRoute(page, '/registration');
+    await page.goBack();
+    await onRoute(page, '/home');
+
+    await openTicketSearch(page);
+    await shownScreen(page).getByRole('button', { name: 'Cari Data' }).click();
+    await onRoute(page, '/vaccination-list');
+    await expectReadable(page, 'vaccination-list');
   });
 });

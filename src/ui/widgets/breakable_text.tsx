@@ -1,11 +1,12 @@
 import { Fragment } from 'react';
 
 /**
- * A text that may break onto the next line after each dot, underscore, at-sign or slash, so that a
- * long account name ("pkm.menteng") wraps there instead of running off a narrow screen.
+ * A text that may break onto the next line after each dot, underscore, at-sign or slash and between
+ * the words of a name written together ("Peduli|Lindungi"), so that a long account name
+ * ("pkm.menteng") or title wraps there instead of running off a narrow screen.
  */
 export function BreakableText({ text }: { text: string }) {
-  const parts = text.split(/(?<=[._@/])/);
+  const parts = text.split(/(?<=[._@/])|(?<=[a-z])(?=[A-Z])/);
   return (
     <>
       {parts.map((part, index) => (

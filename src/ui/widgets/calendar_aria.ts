@@ -3,8 +3,8 @@
  * screen, and the month button's text wraps above the arrows instead of running under them.
  */
 const ROOMY_CALENDAR = `
-  .calendar-month-grid { padding-inline: 0; }
-  .calendar-day-wrapper { padding-inline: 0; }
+  :host .calendar-body .calendar-month .calendar-month-grid { padding-inline: 0 !important; }
+  :host .calendar-day-wrapper { padding-inline: 0 !important; }
   .calendar-action-buttons { flex-wrap: wrap; row-gap: 4px; }
   .calendar-month-year { min-width: 0; }
   .calendar-month-year-toggle { white-space: normal; text-align: start; }
@@ -30,33 +30,44 @@ function giveRoom(root: ShadowRoot): void {
  * Returns a function that stops mending.
  */
 export function mendCalendarAria(datetime: HTMLElement): () => void {
-  const root = datetime.shadowRoot;
-  if (!root) return () => {};
-  giveRoom(root);
-  // The toggle's own name as the picker last set it, and the name given to it here.
-  let action = '';
-  let given = '';
-  const mend = () => {
-    for (const day of root.querySelectorAll('button.calendar-day[aria-selected]')) {
-      day.setAttribute('aria-pressed', day.getAttribute('aria-selected') === 'true' ? 'true' : 'false');
-      day.removeAttribute('aria-selected');
-    }
-    const toggle = root.querySelector('.calendar-month-year-toggle');
-    if (!toggle) return;
-    const label = toggle.getAttribute('aria-label') ?? '';
-    if (label !== given) action = label;
-    const shown = (toggle.textContent ?? '').trim();
-    given = action ? `${shown}, ${action}` : shown;
-    if (label !== given) toggle.setAttribute('aria-label', given);
-  };
-  const observer = new MutationObserver(mend);
-  observer.observe(root, {
-    subtree: true,
-    childList: true,
-    characterData: true,
-    attributes: true,
-    attributeFilter: ['aria-selected', 'aria-label'],
+  let observer: MutationObserver | undefined;
+  let stopped = false;
+  // The picker may not have been upgraded yet when its modal starts to open.
+  void customElements.whenDefined(datetime.localName).then(() => {
+    const root = datetime.shadowRoot;
+    if (stopped || !root) return;
+    giveRoom(root);
+    observer = new MutationObserver(() => mendNames(root));
+    observer.observe(root, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
+      attributeFilter: ['aria-selected', 'aria-label'],
+    });
+    mendNames(root);
   });
-  mend();
-  return () => observer.disconnect();
+  return () => {
+    stopped = true;
+    observer?.disconnect();
+  };
+}
+
+// The month button's own name as the picker last set it, and the name given to it here.
+const toggleNames = new WeakMap<ShadowRoot, { action: string; given: string }>();
+
+function mendNames(root: ShadowRoot): void {
+  for (const day of root.querySelectorAll('button.calendar-day[aria-selected]')) {
+    day.setAttribute('aria-pressed', day.getAttribute('aria-selected') === 'true' ? 'true' : 'false');
+    day.removeAttribute('aria-selected');
+  }
+  const toggle = root.querySelector('.calendar-month-year-toggle');
+  if (!toggle) return;
+  const names = toggleNames.get(root) ?? { action: '', given: '' };
+  const label = toggle.getAttribute('aria-label') ?? '';
+  if (label !== names.given) names.action = label;
+  const shown = (toggle.textContent ?? '').trim();
+  names.given = names.action ? `${shown}, ${names.action}` : shown;
+  toggleNames.set(root, names);
+  if (label !== names.given) toggle.setAttribute('aria-label', names.given);
 }

@@ -83,15 +83,10 @@ export function TextFormDatePicker({
         onDidDismiss={() => setOpen(false)}
         className="date-picker-modal"
         aria-label={label}
-        onWillPresent={(event) => {
-          const datetime = (event.target as HTMLElement).querySelector('ion-datetime');
-          if (!datetime) return;
-          const stop = mendCalendarAria(datetime);
-          (event.target as HTMLElement).addEventListener('ionModalDidDismiss', stop, { once: true });
-        }}
       >
         <IonDatetime
           id={pickerId}
+          ref={(datetime) => (datetime ? mendCalendarAria(datetime) : undefined)}
           presentation="date"
           locale="en-US"
           min={FIRST_DATE}
