@@ -298,6 +298,16 @@ export async function overlayFindings(page: Page, selector: string): Promise<Axe
  * nothing cut, no word broken, every target 44 by 44 and apart, axe content; a screenshot of each.
  */
 export async function expectReadable(page: Page, name: string, overlay?: string): Promise<void> {
+  // Colours are checked once every transition and fade on the page has ended (a spinner's endless
+  // turn aside).
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' || animation.effect?.getComputedTiming().iterations === Infinity,
+      ),
+  );
   const findings = overlay ? await overlayFindings(page, overlay) : await accessibilityFindings(page);
   const height = page.viewportSize()?.height ?? 844;
   const found: Record<string, Partial<LayoutFaults>> = {};
