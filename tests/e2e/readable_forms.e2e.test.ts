@@ -13,7 +13,15 @@ import {
   shownButtonText,
 } from './readable_kit';
 import { input } from './online_steps';
-import { dropDown, openFormFor, tapStep, textArea } from './vaccination_form_steps';
+import {
+  complaint,
+  complaintField,
+  dropDown,
+  openFormFor,
+  tapStep,
+  textArea,
+  tickComplaint,
+} from './vaccination_form_steps';
 
 const VITALS = { suhu: '36.5', sistole: '120', diastole: '80' };
 const NEXT_HEADER = '.stepper-header:has-text("Observasi")';
@@ -51,6 +59,16 @@ describe('readable and reachable at 390 and 320 px and at 200 % text: the vaccin
     await shownScreen(page).getByText('Reaksi lokal lainnya').waitFor();
     await expectReadable(page, 'observation-step');
     expect(await shownButtonText(page, 'Simpan')).toBe('Simpan');
+    // A ticked complaint that needs its text tells so under its field.
+    await tickComplaint(page, 'Reaksi lokal lainnya');
+    await presented(page, () => shownScreen(page).getByRole('button', { name: 'Simpan' }).click());
+    await complaint(page, 'Reaksi lokal lainnya')
+      .locator('.error-text', { hasText: 'Keterangan tidak boleh kosong' })
+      .waitFor();
+    await expectMessagesTied(page, 'observation step');
+    await expectReadable(page, 'observation-step-messages');
+    await dismissMessage(page, 'Mohon lengkapi data terlebih dahulu');
+    await complaintField(page, 'Reaksi lokal lainnya').fill('Gatal');
     await presented(page, () => shownScreen(page).getByRole('button', { name: 'Simpan' }).click());
     await openDialog(page, 'Konfirmasi');
     await expectReadable(page, 'vaccination-consent', 'ion-alert');

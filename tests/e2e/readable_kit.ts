@@ -232,8 +232,9 @@ export async function layoutFaults(page: Page, within?: string): Promise<LayoutF
       }
 
       // Tap targets: what takes a tap (the host of a shadow-DOM control, never its inner parts twice).
+      // A month or year wheel is one target, turned by a swipe; its rows are not counted apart.
       const TARGETS =
-        'button, a[href], input:not([type="hidden"]), textarea, select, [role="button"], [role="radio"], [role="checkbox"], [role="option"], ion-button, ion-back-button, ion-checkbox, ion-radio, ion-select, ion-input, ion-textarea, ion-picker-column-option, .calendar-day';
+        'button, a[href], input:not([type="hidden"]), textarea, select, [role="button"], [role="radio"], [role="checkbox"], [role="option"], ion-button, ion-back-button, ion-checkbox, ion-radio, ion-select, ion-input, ion-textarea, ion-picker-column, .calendar-day';
       const targets = elements.filter((element) => {
         if (!element.matches(TARGETS) || !shown(element)) return false;
         if (element.closest('[aria-hidden="true"]') || (element as HTMLButtonElement).disabled) return false;

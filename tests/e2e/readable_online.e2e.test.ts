@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { DEMO_NIK_REGISTERED, DEMO_TICKET_TWO_DOSES } from '../../server/demo_accounts';
 import { appSuiteForFile } from './app_harness';
-import { dialogButton, dialogsClosed, logIn, onRoute, openDialog } from './app_steps';
+import { ACCOUNT, dialogButton, dialogsClosed, fillLogin, logIn, onRoute, openDialog } from './app_steps';
 import { input, openTicketSearch, searchTicket, shownScreen } from './online_steps';
 import {
   countPresentedOverlays,
@@ -27,8 +27,18 @@ describe('readable and reachable at 390 and 320 px and at 200 % text: login, hom
     await shownScreen(page).locator('.error-text', { hasText: 'tidak boleh kosong' }).first().waitFor();
     await expectMessagesTied(page, 'login');
     await expectReadable(page, 'login-messages');
-    await logIn(page);
+    await fillLogin(page, ACCOUNT.username, ACCOUNT.password);
+    await presented(page, () => page.getByRole('button', { name: 'Login' }).click());
+    await openDialog(page, 'Konfirmasi');
+    await expectReadable(page, 'login-consent', 'ion-alert');
+    await dialogButton(page, 'SETUJU').click();
+    await onRoute(page, '/home');
+    await page.locator('.home-user').waitFor();
     await expectReadable(page, 'home');
+    await presented(page, () => page.getByRole('button', { name: 'Logout' }).click());
+    await expectReadable(page, 'home-logout', 'ion-alert');
+    await dialogButton(page, 'BATAL').click();
+    await dialogsClosed(page);
 
     await openTicketSearch(page);
     await expectReadable(page, 'ticket-search');
@@ -43,6 +53,10 @@ describe('readable and reachable at 390 and 320 px and at 200 % text: login, hom
       document.querySelector('ion-datetime')?.classList.contains('datetime-ready'),
     );
     await expectReadable(page, 'ticket-search-date-picker', 'ion-modal.date-picker-modal');
+    await page.locator('ion-datetime .calendar-month-year-toggle').click();
+    await page.locator('ion-datetime ion-picker-column.year-column').waitFor();
+    await expectReadable(page, 'ticket-search-date-picker-months', 'ion-modal.date-picker-modal');
+    await page.locator('ion-datetime .calendar-month-year-toggle').click();
     await page.locator('ion-modal ion-button', { hasText: 'CANCEL' }).click();
     await page.waitForFunction(() => document.querySelectorAll('ion-modal.show-modal').length === 0);
     await presented(page, () => page.getByRole('button', { name: 'Information' }).click());

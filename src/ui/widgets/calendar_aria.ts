@@ -6,6 +6,7 @@ const ROOMY_CALENDAR = `
   :host .calendar-body .calendar-month .calendar-month-grid { padding-inline: 0 !important; }
   :host .calendar-day-wrapper { padding-inline: 0 !important; }
   .calendar-action-buttons { flex-wrap: wrap; row-gap: 4px; }
+  .calendar-next-prev { margin-inline-start: auto; }
   .calendar-month-year { min-width: 0; }
   .calendar-month-year-toggle { white-space: normal; text-align: start; }
 `;
