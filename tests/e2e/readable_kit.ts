@@ -299,8 +299,14 @@ export async function overlayFindings(page: Page, selector: string): Promise<Axe
  * nothing cut, no word broken, every target 44 by 44 and apart, axe content; a screenshot of each.
  */
 export async function expectReadable(page: Page, name: string, overlay?: string): Promise<void> {
-  // Colours are checked once every transition and fade on the page has ended (a spinner's endless
-  // turn aside).
+  // Colours are checked once every component on the page has its styles (a screen loaded late
+  // draws its buttons a moment after it shows) and every transition and fade has ended (a spinner's
+  // endless turn aside).
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('*')).every(
+      (element) => !element.localName.startsWith('ion-') || element.classList.contains('hydrated'),
+    ),
+  );
   await page.waitForFunction(() =>
     document
       .getAnimations()

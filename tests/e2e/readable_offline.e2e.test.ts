@@ -1,6 +1,7 @@
-import { describe, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { appSuiteForFile, cutConnection } from './app_harness';
-import { onRoute } from './app_steps';
+import { scanButton } from './beyond_steps';
+import { expectAccessible, onRoute } from './app_steps';
 import { ACCEPTED } from './offline_cases';
 import {
   dismissMessage,
@@ -21,7 +22,11 @@ describe('readable and reachable at 390 and 320 px and at 200 % text: home witho
   const suite = appSuiteForFile();
 
   test('home, information and sync screens, the offline list and every step of the offline form', async () => {
-    const phone = await suite.launch({ offline: true });
+    // A camera that shows no code: the scanning view stays open to be checked.
+    const phone = await suite.launch({
+      offline: true,
+      extraArgs: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+    });
     const { page } = phone;
     await cutConnection(page, '/mobile-vaksin');
     await countPresentedOverlays(page);
@@ -41,12 +46,28 @@ describe('readable and reachable at 390 and 320 px and at 200 % text: home witho
 
     await openOfflineData(page);
     await expectReadable(page, 'offline-empty');
+    // Reached with the keyboard, the button keeps the contrast of its text.
+    const add = page.locator('ion-button', { hasText: 'Tambah Data' });
+    for (
+      let presses = 0;
+      presses < 20 && !(await add.evaluate((b) => b.classList.contains('ion-focused')));
+      presses++
+    )
+      await page.keyboard.press('Tab');
+    expect(await add.evaluate((button) => button.classList.contains('ion-focused'))).toBe(true);
+    await expectAccessible(page, 'offline list with its button focused');
     await page.getByRole('button', { name: 'Tambah Data' }).click();
     await onRoute(page, '/offline-form');
     await presented(page, () => tapStep(page, 'Skrining'));
     await expectMessagesTied(page, 'offline registration step');
     await expectReadable(page, 'offline-registration-messages');
     await dismissMessage(page, COMPLETE_FIRST);
+    await presented(page, () => scanButton(page, 'NIK').click());
+    await page.locator('ion-modal.scan-modal video.scan-video').waitFor();
+    await page.waitForFunction(() => !document.querySelector('ion-modal.scan-modal ion-spinner'));
+    await expectReadable(page, 'scan-camera', 'ion-modal.scan-modal');
+    await page.locator('ion-modal.scan-modal ion-button', { hasText: 'Batal' }).click();
+    await page.waitForFunction(() => !document.querySelector('ion-modal.scan-modal.show-modal'));
     await fillRegistration(page, ACCEPTED);
     await tapStep(page, 'Skrining');
     await stepOpen(page, 'Skrining');

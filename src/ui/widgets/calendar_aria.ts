@@ -13,6 +13,8 @@ const ROOMY_CALENDAR = `
 let roomySheet: CSSStyleSheet | undefined;
 
 function giveRoom(root: ShadowRoot): void {
+  // Where constructed style sheets are missing (an old WebView, a test's DOM) the calendar keeps its spacing.
+  if (!('adoptedStyleSheets' in root) || typeof CSSStyleSheet.prototype.replaceSync !== 'function') return;
   if (!roomySheet) {
     roomySheet = new CSSStyleSheet();
     roomySheet.replaceSync(ROOMY_CALENDAR);

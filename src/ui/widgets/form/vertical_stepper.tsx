@@ -55,7 +55,7 @@ function useNextHeaderInSight(current: number) {
       const field = event.target instanceof Element ? event.target.closest(FIELDS) : null;
       if (!content || !next || !field || field !== lastOpenField(content) || !hasValue(field)) return;
       const reduced = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true;
-      next.scrollIntoView({ block: 'nearest', behavior: reduced ? 'auto' : 'smooth' });
+      next.scrollIntoView?.({ block: 'nearest', behavior: reduced ? 'auto' : 'smooth' });
     };
     element.addEventListener('ionInput', filled);
     element.addEventListener('ionChange', filled);
