@@ -1,8 +1,12 @@
 import { describe, expect, test } from 'vitest';
-import { DEMO_NIK_REGISTERED, DEMO_TICKET_TWO_DOSES } from '../../server/demo_accounts';
+import {
+  DEMO_NIK_REGISTERED,
+  DEMO_TICKET_TWO_DOSES,
+  DEMO_VACCINATION_DATE,
+} from '../../server/demo_accounts';
 import { appSuiteForFile } from './app_harness';
 import { ACCOUNT, dialogButton, dialogsClosed, fillLogin, logIn, onRoute, openDialog } from './app_steps';
-import { input, openTicketSearch, searchTicket, shownScreen } from './online_steps';
+import { input, openTicketSearch, pickDate, searchTicket, shownScreen } from './online_steps';
 import {
   countPresentedOverlays,
   expectMessagesTied,
@@ -108,8 +112,13 @@ describe('readable and reachable at 390 and 320 px and at 200 % text: login, hom
     await onRoute(page, '/home');
 
     await openTicketSearch(page);
+    await pickDate(page, 'Pilih Tanggal', DEMO_VACCINATION_DATE);
     await shownScreen(page).getByRole('button', { name: 'Cari Data' }).click();
     await onRoute(page, '/vaccination-list');
     await expectReadable(page, 'vaccination-list');
+    await input(page, 'Kata Kunci').fill(DEMO_TICKET_TWO_DOSES);
+    await shownScreen(page).getByRole('button', { name: 'Cari', exact: true }).click();
+    await shownScreen(page).locator('.vaccination-card').first().waitFor();
+    await expectReadable(page, 'vaccination-list-results');
   });
 });
