@@ -93,7 +93,10 @@ export async function framesDrawn(page: Page): Promise<void> {
 
 /** What keeps a screen from being read or tapped. */
 export interface LayoutFaults {
-  /** Text cut off by its own box or a box around it that clips (ellipsis, line clamp, hidden overflow). */
+  /**
+   * Text cut off by its own box or a box around it that clips (ellipsis, line clamp, hidden overflow),
+   * and outlined fields whose label runs into the typed line.
+   */
   clipped: string[];
   /** Words broken across two lines. */
   brokenWords: string[];
@@ -102,8 +105,8 @@ export interface LayoutFaults {
   /** Pairs of tap targets that cover each other. */
   overlapping: string[];
   /**
-   * One-line fields whose typed value is wider than the field (it scrolls inside it), and outlined
-   * fields whose label, wrapped or large, runs into the typed line. Listed, not yet held to none.
+   * One-line fields whose typed value is wider than the field, so that it scrolls inside it (a NIK in
+   * large text on a narrow phone). Listed, not yet held to none.
    */
   fields: string[];
 }
@@ -191,7 +194,7 @@ export async function layoutFaults(page: Page, within?: string): Promise<LayoutF
             const lineTop = (b.top + b.bottom) / 2 - parseFloat(getComputedStyle(element).fontSize) * 0.6;
             const width = Math.min(a.right, b.right) - Math.max(a.left, b.left);
             if (a.bottom > lineTop + 2 && width > 2)
-              faults.fields.push(`the label of ${name(element)} runs into its text`);
+              faults.clipped.push(`the label of ${name(element)} runs into its text`);
           }
           continue;
         }
