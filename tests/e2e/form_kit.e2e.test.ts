@@ -64,8 +64,8 @@ describe('form kit', () => {
       .toBe('Mohon pilih identitas terlebih dahulu');
     // The first message that applies: once a kind is chosen, the length rule speaks.
     await page.locator('ion-select', { hasText: 'Pilih Identitas' }).click();
-    await page.locator('ion-popover ion-radio', { hasText: 'NIK' }).click();
-    await page.waitForFunction(() => document.querySelectorAll('ion-popover').length === 0);
+    await page.locator('ion-action-sheet button', { hasText: /^NIK$/ }).click();
+    await page.waitForFunction(() => document.querySelectorAll('ion-action-sheet').length === 0);
     await page.locator('#validate').click();
     await nextEvent(page, 2);
     await expect

@@ -98,8 +98,8 @@ export async function pressPhoneBack(page: Page): Promise<void> {
 /** Chooses `option` in the drop-down labelled `label`. */
 export async function choose(page: Page, label: string, option: string): Promise<void> {
   await page.locator('ion-select', { hasText: label }).click();
-  await page.locator('ion-popover ion-radio', { hasText: new RegExp(`^${option}$`) }).click();
-  await page.waitForFunction(() => document.querySelectorAll('ion-popover').length === 0);
+  await page.locator('ion-action-sheet button', { hasText: new RegExp(`^${option}$`) }).click();
+  await page.waitForFunction(() => document.querySelectorAll('ion-action-sheet').length === 0);
 }
 
 /** Picks `date` ("yyyy-MM-dd") in the date field labelled `label`, and confirms it with OK. */

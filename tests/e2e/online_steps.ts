@@ -25,8 +25,8 @@ export async function shownMessages(page: Page): Promise<string[]> {
 /** Chooses `item` in the drop-down labelled `label`. */
 export async function choose(page: Page, label: string, item: string): Promise<void> {
   await shownScreen(page).locator('ion-select', { hasText: label }).click();
-  await page.locator('ion-popover ion-radio', { hasText: new RegExp(`^${item}$`) }).click();
-  await page.waitForFunction(() => document.querySelectorAll('ion-popover').length === 0);
+  await page.locator('ion-action-sheet button', { hasText: new RegExp(`^${item}$`) }).click();
+  await page.waitForFunction(() => document.querySelectorAll('ion-action-sheet').length === 0);
 }
 
 /** The text field labelled `label` on the screen that shows. */

@@ -19,6 +19,7 @@ import { ROUTES } from '../route_names';
 import { useRouteStack, type RouteStack } from '../route_stack';
 import { myTextTheme, primaryButtonStyle } from '../styles';
 import './menu.css';
+import { BreakableText } from '../widgets/breakable_text';
 import { CustomDialog, useDialogContext } from '../widgets/custom_dialog';
 import { HomeMenuWidget } from '../widgets/home_menu';
 import { useTransientMessage } from '../widgets/transient_message';
@@ -32,7 +33,9 @@ function WelcomeHeader({ prefProvider, stack }: { prefProvider: PreferencesProvi
     <section className="home-welcome">
       <div className={myTextTheme.bodyText1}>Selamat Datang,</div>
       {prefs.isLoggedIn ? (
-        <div className={`${myTextTheme.headline5} home-user`}>{`${prefs.userName} - ${prefs.fullName}`}</div>
+        <div className={`${myTextTheme.headline5} home-user`}>
+          <BreakableText text={`${prefs.userName} - ${prefs.fullName}`} />
+        </div>
       ) : (
         <IonButton
           className={`${primaryButtonStyle} home-login-button`}

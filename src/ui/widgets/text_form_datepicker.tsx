@@ -10,6 +10,7 @@ import {
 } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
 import { useId, useState } from 'react';
+import { mendCalendarAria } from './calendar_aria';
 import { FIRST_DATE, formatDate, pickedDate } from './date_text';
 
 export interface TextFormDatePickerProps {
@@ -78,9 +79,15 @@ export function TextFormDatePicker({
       >
         <IonIcon slot="end" icon={calendarOutline} aria-hidden="true" />
       </IonInput>
-      <IonModal isOpen={open} onDidDismiss={() => setOpen(false)} className="date-picker-modal">
+      <IonModal
+        isOpen={open}
+        onDidDismiss={() => setOpen(false)}
+        className="date-picker-modal"
+        aria-label={label}
+      >
         <IonDatetime
           id={pickerId}
+          ref={(datetime) => (datetime ? mendCalendarAria(datetime) : undefined)}
           presentation="date"
           locale="en-US"
           min={FIRST_DATE}

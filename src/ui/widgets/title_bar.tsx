@@ -1,6 +1,7 @@
 import { IonBackButton, IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { ROUTES } from '../route_names';
+import { BreakableText } from './breakable_text';
 
 /** A button at the end of the title bar: an icon with its tooltip, which is also its name. */
 export interface TitleAction {
@@ -41,11 +42,18 @@ export function TitleBar({
           )}
         </IonButtons>
         <IonTitle className="ion-text-center title-centred">
-          <span className="title-text">{title}</span>
+          <span className="title-text">
+            <BreakableText text={title} />
+          </span>
         </IonTitle>
         {action ? (
           <IonButtons slot="end">
-            <IonButton aria-label={action.tooltip} title={action.tooltip} onClick={action.onTap}>
+            <IonButton
+              className="title-action-button"
+              aria-label={action.tooltip}
+              title={action.tooltip}
+              onClick={action.onTap}
+            >
               <IonIcon slot="icon-only" icon={action.icon} aria-hidden="true" />
             </IonButton>
           </IonButtons>

@@ -28,7 +28,8 @@ export interface FormSelectProps<F extends FieldValues> {
 }
 
 /**
- * A drop-down of a form over the platform's select: nothing is shown as chosen until the officer
+ * A drop-down of a form over the platform's select, its items in a sheet of thumb-sized buttons that
+ * rises from the bottom, headed by the field's label: nothing is shown as chosen until the officer
  * chooses (or the field's value names an item); a disabled one cannot be opened.
  */
 export function FormSelect<F extends FieldValues>(props: FormSelectProps<F>) {
@@ -42,7 +43,9 @@ export function FormSelect<F extends FieldValues>(props: FormSelectProps<F>) {
       fill="outline"
       labelPlacement="stacked"
       label={label}
-      interface="popover"
+      interface="action-sheet"
+      interfaceOptions={{ header: label }}
+      cancelText="Batal"
       value={shown}
       disabled={disabled}
       errorText={field.error}

@@ -104,7 +104,12 @@ export function ScanButton({ onScanned, slot }: ScanButtonProps) {
       >
         <IonIcon slot="icon-only" icon={scanOutline} aria-hidden="true" />
       </IonButton>
-      <IonModal isOpen={stream !== undefined} onDidDismiss={stop} className="scan-modal">
+      <IonModal
+        isOpen={stream !== undefined}
+        onDidDismiss={stop}
+        className="scan-modal"
+        aria-label="Pindai kode QR atau barcode"
+      >
         {stream ? (
           <CameraView
             stream={stream}
