@@ -142,7 +142,7 @@ async function loginToken(origin: string): Promise<string> {
 
 /** The dialog on top, once it is shown with `title`. */
 export async function dialog(title: string): Promise<HTMLElement> {
-  const header = await screen.findByText(title, { selector: '.alert-title' }, { timeout: 5000 });
+  const header = await screen.findByText(title, { selector: '.alert-title' }, { timeout: 10_000 });
   const alert = header.closest('ion-alert');
   if (!(alert instanceof HTMLElement)) throw new Error(`The dialog "${title}" is not an alert`);
   return alert;

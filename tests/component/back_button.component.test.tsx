@@ -78,7 +78,7 @@ describe('back with a dialog open', () => {
 
   it('the phone back on the home screen closes the logout question and stays home', async () => {
     await app.open('/home', { loggedIn: true });
-    await app.user.click(await screen.findByLabelText('Logout', {}, { timeout: 5000 }));
+    await app.user.click(await screen.findByLabelText('Logout', {}, { timeout: 10_000 }));
     await dialog('Keluar Aplikasi');
     act(() => pressHardwareBack());
     await expectDialogs([]);

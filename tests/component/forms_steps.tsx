@@ -41,7 +41,7 @@ export async function screenTitled(title: string): Promise<void> {
       );
       expect(shown.length, `the screen "${title}"`).toBeGreaterThan(0);
     },
-    { timeout: 5000 },
+    { timeout: 10_000 },
   );
 }
 

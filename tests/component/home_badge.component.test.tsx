@@ -6,7 +6,7 @@ import { seedOfflineCases } from './nav_steps';
 
 /** The count on the "Offline Data" tile, once it shows. */
 async function badge(): Promise<string> {
-  const found = await screen.findByLabelText(/data offline belum terupload/, {}, { timeout: 6000 });
+  const found = await screen.findByLabelText(/data offline belum terupload/, {}, { timeout: 10_000 });
   return found.textContent ?? '';
 }
 

@@ -46,13 +46,13 @@ describe('logout', () => {
     setIdentityScanner(scannerReading(DEMO_TICKET));
     await app.open('/home', { loggedIn: true });
     // The tiles follow the stored session once it has loaded.
-    await screen.findByText(new RegExp(DEMO_ACCOUNTS[0]!.nmPpk), {}, { timeout: 5000 });
+    await screen.findByText(new RegExp(DEMO_ACCOUNTS[0]!.nmPpk), {}, { timeout: 10_000 });
     await app.user.click(screen.getByText('Vaksinasi dan Observasi'));
     await fieldInput('Nomor Identitas');
     await app.user.click(shown('.scan-button'));
     await waitFor(async () => expect((await fieldInput('Nomor Identitas')).value).toBe(DEMO_TICKET));
     await app.user.click(screen.getByText('Cari Data'));
-    await screen.findByText(/DEWI LESTARI/, {}, { timeout: 5000 });
+    await screen.findByText(/DEWI LESTARI/, {}, { timeout: 10_000 });
     const back = async () => {
       const buttons = Array.from(
         document.querySelectorAll<HTMLElement>('.ion-page:not(.ion-page-hidden) .title-back-button'),

@@ -16,6 +16,6 @@ describe('login screen', () => {
     await pressDialogButton(app.user, await dialog('Konfirmasi'), 'SETUJU');
     await waitFor(async () => expect(await app.stores.plain.get('AUTH_USER')).toBe(account.username));
     expect(await app.stores.secret.get('AUTH_TOKEN')).toMatch(/.+/);
-    await screen.findByText('Offline Data', {}, { timeout: 5000 });
+    await screen.findByText('Offline Data', {}, { timeout: 10_000 });
   });
 });

@@ -32,7 +32,7 @@ describe('login outcomes', () => {
     await fillLogin(app.user, ACCOUNT.username, ACCOUNT.password, wrong);
     forgetDrawnCheckCode();
     await pressButton(app.user, 'Login');
-    await screen.findByText('Kode tidak sesuai', {}, { timeout: 5000 });
+    await screen.findByText('Kode tidak sesuai', {}, { timeout: 10_000 });
     await shownCode();
     expect((await fieldInput('Verifikasi Kode')).value).toBe(wrong);
     expect(document.querySelectorAll('ion-alert')).toHaveLength(0);

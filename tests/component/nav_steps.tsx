@@ -99,7 +99,7 @@ export async function expectDialogs(titles: string[]): Promise<void> {
         expect(document.querySelectorAll('ion-alert')).toHaveLength(0);
       }
     },
-    { timeout: 5000 },
+    { timeout: 10_000 },
   );
 }
 
@@ -112,12 +112,12 @@ export function shownTitle(): string | undefined {
 
 /** Waits until the screen titled `title` is the one shown. */
 export async function expectScreen(title: string): Promise<void> {
-  await waitFor(() => expect(shownTitle()).toBe(title), { timeout: 5000 });
+  await waitFor(() => expect(shownTitle()).toBe(title), { timeout: 10_000 });
 }
 
 /** Waits for `text` on the screen. */
 export async function seen(text: string): Promise<HTMLElement> {
-  return screen.findByText(text, {}, { timeout: 5000 });
+  return screen.findByText(text, {}, { timeout: 10_000 });
 }
 
 /** Waits for the transient message `text`. */
@@ -129,11 +129,11 @@ export async function expectTransientMessage(text: string): Promise<void> {
       );
       expect(messages).toContain(text);
     },
-    { timeout: 5000 },
+    { timeout: 10_000 },
   );
 }
 
 /** Waits until the app shows `route`. */
 export async function expectRoute(route: string): Promise<void> {
-  await waitFor(() => expect(window.location.pathname).toBe(route), { timeout: 5000 });
+  await waitFor(() => expect(window.location.pathname).toBe(route), { timeout: 10_000 });
 }

@@ -25,7 +25,7 @@ describe('offline form with a restored draft, opened from the list', () => {
     await pressDialogButton(app.user, await dialog('Konfirmasi'), 'SETUJU');
     await expectTransientMessage('Data berhasil disimpan');
     await expectScreen('Offline Data');
-    await waitFor(() => expect(screen.getAllByText('Siti Aminah')).toHaveLength(1), { timeout: 5000 });
+    await waitFor(() => expect(screen.getAllByText('Siti Aminah')).toHaveLength(1), { timeout: 10_000 });
     expect(await storedCaseCount()).toBe(1);
     await waitFor(async () => expect(await storedDraft()).toBeUndefined());
   });

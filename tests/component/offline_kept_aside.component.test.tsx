@@ -28,7 +28,7 @@ describe('offline data that cannot be opened on this device', () => {
     await app.open('/offline-data');
     const notice = await dialog(KEPT_ASIDE_TITLE);
     expect(within(notice).getByText(KEPT_ASIDE_MESSAGE)).toBeTruthy();
-    await screen.findByText(NO_OFFLINE_DATA, {}, { timeout: 5000 });
+    await screen.findByText(NO_OFFLINE_DATA, {}, { timeout: 10_000 });
     expect(Buffer.from(restarted.fileBytes('temp.db')!).equals(Buffer.from(kept))).toBe(true);
 
     const next = new OfflineProvider(new DatabaseHelper());

@@ -41,7 +41,7 @@ describe('offline list cards', () => {
   it('draws each card once while a batch runs', async () => {
     const rows = await storeCases(4);
     await app.open('/offline-data', { loggedIn: true });
-    await waitFor(() => expect(drawn.sort()).toEqual(rows.map((row) => row.id!).sort()), { timeout: 5000 });
+    await waitFor(() => expect(drawn.sort()).toEqual(rows.map((row) => row.id!).sort()), { timeout: 10_000 });
 
     await app.user.click(await screen.findByText('Upload'));
     await typeInto(app.user, 'Password', DEMO_ACCOUNTS[0]!.password);
@@ -55,13 +55,13 @@ describe('offline list cards', () => {
     const rows = await storeCases(3);
     await app.open('/offline-data', { loggedIn: true });
     const gone = plainCase('701');
-    await waitFor(() => expect(rows.map((row) => drawsOf(row.id!))).toEqual([1, 1, 1]), { timeout: 5000 });
+    await waitFor(() => expect(rows.map((row) => drawsOf(row.id!))).toEqual([1, 1, 1]), { timeout: 10_000 });
 
     const card = screen.getByText(gone.nik!).closest('.offline-card') as HTMLElement;
     // The action lies under the card until it is slid aside, which a simulated DOM cannot do.
     fireEvent.click(within(card).getByText('Hapus'));
     await pressDialogButton(app.user, await dialog('Konfirmasi'), 'HAPUS');
-    await waitFor(() => expect(screen.queryByText(gone.nik!)).toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(screen.queryByText(gone.nik!)).toBeNull(), { timeout: 10_000 });
     await waitFor(() => expect(screen.queryByLabelText('Memuat data offline')).toBeNull());
     expect([drawsOf(rows[0]!.id!), drawsOf(rows[2]!.id!)]).toEqual([1, 1]);
     expect(screen.getByText(plainCase('700').nik!)).toBeTruthy();

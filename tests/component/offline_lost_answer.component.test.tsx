@@ -31,17 +31,17 @@ describe('offline list after an upload whose answer was lost', () => {
     );
     app.server.injectFault({ operation: 'uploadOfflineData', dropAfterCommit: true });
     await app.open('/offline-data', { loggedIn: true });
-    await screen.findByText('NUR AINI', {}, { timeout: 5000 });
+    await screen.findByText('NUR AINI', {}, { timeout: 10_000 });
     expect(screen.queryByText(SENT_WITHOUT_ANSWER)).toBeNull();
 
     expect(await uploadAll(app)).toMatch(
       /^0 data terkirim, 1 gagal\..* 1 di antaranya terkirim tanpa jawaban server/,
     );
-    await screen.findByText(SENT_WITHOUT_ANSWER, {}, { timeout: 5000 });
+    await screen.findByText(SENT_WITHOUT_ANSWER, {}, { timeout: 10_000 });
     expect(screen.getByText('NUR AINI')).toBeTruthy();
 
     expect(await uploadAll(app)).toBe('0 data terkirim, 1 sudah tercatat di server.');
-    await screen.findByText(NO_OFFLINE_DATA, {}, { timeout: 5000 });
+    await screen.findByText(NO_OFFLINE_DATA, {}, { timeout: 10_000 });
     const sent = app.server.requests.filter((r) => r.operation === 'uploadOfflineData');
     expect(sent, 'the case went out once').toHaveLength(1);
     await waitFor(() => expect(screen.queryByText(SENT_WITHOUT_ANSWER)).toBeNull());

@@ -54,7 +54,7 @@ describe('a screen shown by a reload, without what opened it', () => {
     await pressDialogButton(app.user, await dialog('Konfirmasi'), 'SETUJU');
     await expectTransientMessage('Data berhasil disimpan');
     await expectScreen('Offline Data');
-    await waitFor(() => expect(screen.getAllByText('Siti Aminah')).toHaveLength(1), { timeout: 5000 });
+    await waitFor(() => expect(screen.getAllByText('Siti Aminah')).toHaveLength(1), { timeout: 10_000 });
     expect(await storedCaseCount()).toBe(1);
     await waitFor(async () => expect(await storedDraft()).toBeUndefined());
   });

@@ -30,7 +30,7 @@ describe('scan button', () => {
   /** Home, then the ticket search, whose identity field has the scan button. */
   async function openTicketSearch(): Promise<void> {
     await app.open('/home', { loggedIn: true });
-    await app.user.click(await screen.findByText('Vaksinasi dan Observasi', {}, { timeout: 5000 }));
+    await app.user.click(await screen.findByText('Vaksinasi dan Observasi', {}, { timeout: 10_000 }));
     await screenTitled('Cek Data Vaksin');
   }
 

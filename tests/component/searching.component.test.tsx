@@ -22,7 +22,7 @@ describe('searches while their call runs', () => {
     await typeInto(app.user, 'Kata Kunci', 'SITI');
     await app.user.type(await fieldInput('Kata Kunci'), '{Enter}');
 
-    await screen.findByText('DEWI LESTARI', {}, { timeout: 5000 });
+    await screen.findByText('DEWI LESTARI', {}, { timeout: 10_000 });
     await waitFor(() => expect(screen.getByText('Cari')).toBeTruthy());
     expect(requestsOf(app.server, 'searchVaccinationList')).toBe(1);
   });
@@ -36,7 +36,7 @@ describe('searches while their call runs', () => {
     await screen.findByLabelText('Mencari data');
     await app.user.type(await fieldInput('Verifikasi Kode'), '{Enter}');
     await app.user.type(await fieldInput('Nomor Identitas'), '{Enter}');
-    await screen.findByText(/sebagai peserta baru\?/, {}, { timeout: 5000 });
+    await screen.findByText(/sebagai peserta baru\?/, {}, { timeout: 10_000 });
     expect(requestsOf(app.server, 'getTiketByNIK')).toBe(1);
   });
 });

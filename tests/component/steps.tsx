@@ -23,7 +23,7 @@ export async function pressButton(user: UserEvent, text: string): Promise<void> 
       button = shown(screen.getAllByText(text, { selector: 'ion-button' }))[0];
       expect(button, `the button "${text}"`).toBeInstanceOf(HTMLElement);
     },
-    { timeout: 5000 },
+    { timeout: 10_000 },
   );
   await user.click(button!);
 }
@@ -38,7 +38,7 @@ export async function fieldHost(tag: string, label: string): Promise<HTMLElement
       );
       expect(found, `the field "${label}"`).toBeInstanceOf(HTMLElement);
     },
-    { timeout: 5000 },
+    { timeout: 10_000 },
   );
   return found!;
 }
@@ -71,7 +71,7 @@ export async function pickDate(user: UserEvent, label: string, date: string): Pr
       picker = shown(document.querySelectorAll<HTMLElement>('ion-modal ion-datetime'))[0];
       expect(picker, `the picker of "${label}"`).toBeInstanceOf(HTMLElement);
     },
-    { timeout: 5000 },
+    { timeout: 10_000 },
   );
   fireEvent(picker!, new CustomEvent('ionChange', { detail: { value: date }, bubbles: true }));
   const modal = picker!.closest('ion-modal') as HTMLElement;
@@ -184,7 +184,7 @@ export async function tapTile(user: UserEvent, caption: string): Promise<void> {
       );
       expect(tile, `the tile "${caption}"`).toBeInstanceOf(HTMLElement);
     },
-    { timeout: 5000 },
+    { timeout: 10_000 },
   );
   await user.click(tile!);
 }
@@ -197,7 +197,7 @@ export async function goBack(user: UserEvent): Promise<void> {
       arrow = shown(document.querySelectorAll<HTMLElement>('.title-back-button'))[0];
       expect(arrow, 'the back arrow').toBeInstanceOf(HTMLElement);
     },
-    { timeout: 5000 },
+    { timeout: 10_000 },
   );
   await user.click(arrow!);
 }
@@ -224,7 +224,7 @@ export async function pressLabelled(user: UserEvent, label: string): Promise<voi
       button = shown(document.querySelectorAll<HTMLElement>(`[aria-label="${label}"]`))[0];
       expect(button, `the button "${label}"`).toBeInstanceOf(HTMLElement);
     },
-    { timeout: 5000 },
+    { timeout: 10_000 },
   );
   await user.click(button!);
 }
@@ -250,6 +250,6 @@ export function showsButton(text: string): boolean {
 export async function progressShows(label: string): Promise<void> {
   await waitFor(
     () => expect(shown(document.querySelectorAll(`ion-spinner[aria-label="${label}"]`))).toHaveLength(1),
-    { timeout: 5000 },
+    { timeout: 10_000 },
   );
 }

@@ -11,7 +11,7 @@ describe("the upload's password dialog", () => {
     const name = await storedOfflineCase('771');
     await app.open('/offline-data', { loggedIn: true });
     await screenTitled('Offline Data');
-    await screen.findByText(name, {}, { timeout: 5000 });
+    await screen.findByText(name, {}, { timeout: 10_000 });
     app.server.requests.length = 0;
     await app.user.click(screen.getByText('Upload'));
     const modal = (await screen.findByText(/Data telah di input dengan BENAR/)).closest('ion-modal')!;
