@@ -4,7 +4,7 @@ import type { OfflineData } from '../../../data/model/offline_data';
 import { ConnectivityProvider } from '../../../providers/connectivity_provider';
 import { OfflineProvider } from '../../../providers/offline_provider';
 import { OfflineUploadProvider } from '../../../providers/offline_upload_provider';
-import { logFailure } from '../../../providers/result_convention';
+import { logFailure, shownFailureText } from '../../../providers/result_convention';
 import { useProvider, useScreenProvider } from '../../../providers/use_provider';
 import { ResultState, UploadState } from '../../../utils/state';
 import { Navigation } from '../../../utils/navigation';
@@ -28,8 +28,12 @@ export const NO_OFFLINE_DATA = 'Data Offline Tidak Tersedia';
 // The list reloads a moment after the form closes, once its closing animation has ended.
 const REFRESH_DELAY_MS = 400;
 
-function loadCases(provider: OfflineProvider): void {
-  provider.getOfflineData().catch((error: unknown) => logFailure('getOfflineData', error));
+/** Loads the cases; a read that fails (the store held elsewhere, not answering) gives its text. */
+function loadCases(provider: OfflineProvider, failed: (message: string) => void): void {
+  provider.getOfflineData().catch((error: unknown) => {
+    logFailure('getOfflineData', error);
+    failed(shownFailureText(error).trim());
+  });
 }
 
 /** The offline list's screen: every opening loads the cases and checks the connection anew. */
@@ -43,9 +47,12 @@ export function OfflineDataPage() {
  */
 function OfflineDataList() {
   const prefProvider = usePrefProvider();
+  // Set when the last load failed: the list then says why instead of waiting for ever.
+  const [readFailure, setReadFailure] = useState<string | undefined>();
+  const failedRead = useRef(setReadFailure);
   const offline = useScreenProvider(() => {
     const provider = new OfflineProvider();
-    loadCases(provider);
+    loadCases(provider, (message) => failedRead.current(message));
     return provider;
   });
   const upload = useScreenProvider(() => new OfflineUploadProvider());
@@ -73,7 +80,10 @@ function OfflineDataList() {
   else if (offline.state === ResultState.NoData) records.current = undefined;
 
   const refresh = () => {
-    setTimeout(() => loadCases(offline), REFRESH_DELAY_MS);
+    setTimeout(() => {
+      setReadFailure(undefined);
+      loadCases(offline, setReadFailure);
+    }, REFRESH_DELAY_MS);
   };
 
   useOutcome(upload, (batch) => {
@@ -113,7 +123,11 @@ function OfflineDataList() {
     <>
       <TitleBar title="Offline Data" />
       <IonContent className="offline-list-content">
-        {state === ResultState.Init || state === ResultState.Loading ? (
+        {readFailure !== undefined && state === ResultState.Loading ? (
+          <div className="offline-centre">
+            <p className={myTextTheme.bodyText1}>{readFailure}</p>
+          </div>
+        ) : state === ResultState.Init || state === ResultState.Loading ? (
           <div className="offline-centre">
             <IonSpinner name="crescent" aria-label="Memuat data offline" />
           </div>
