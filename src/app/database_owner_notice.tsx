@@ -19,21 +19,29 @@ export function ownerNotice(state: OwnershipState): string | undefined {
 }
 
 /**
- * Says, once each time it happens, that another tab or window holds the offline databases, with the
- * button that takes them over here (the other page then closes its connections and says so).
+ * Says that another tab or window holds the offline databases, when this page finds it so and again
+ * when a screen's use of them is refused, with the button that takes them over here (the other page
+ * then closes its connections and says so) and one that closes the notice.
  */
 export function DatabaseOwnerNotice() {
   useEffect(() => {
     const ownership = pageOwnership();
     if (!ownership) return undefined;
+    // One notice at a time: the uses refused while it is open do not stack further ones.
+    let showing = false;
     const show = (state: OwnershipState) => {
       const message = ownerNotice(state);
-      if (!message) return;
+      if (!message || showing) return;
+      showing = true;
       void presentDialog(
         dialogOptions(message, OPEN_ELSEWHERE_TITLE, {
           okTitle: TAKE_OVER_LABEL,
           cancelTitle: 'Tutup',
+          onCancel: () => {
+            showing = false;
+          },
           callback: () => {
+            showing = false;
             Navigation.back();
             void ownership.takeOver();
           },

@@ -104,7 +104,10 @@ export class DatabaseOwnership {
     return this._state;
   }
 
-  /** Calls `listener` on every change of state; returns the function that stops it. */
+  /**
+   * Calls `listener` on every change of state, and again each time a use is refused because another
+   * page holds the databases; returns the function that stops it.
+   */
   subscribe(listener: (state: OwnershipState) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
@@ -116,7 +119,11 @@ export class DatabaseOwnership {
    */
   acquire(): Promise<boolean> {
     if (this._state === 'owner') return Promise.resolve(true);
-    if (this._state === 'elsewhere' || this._state === 'taken') return Promise.resolve(false);
+    if (this._state === 'elsewhere' || this._state === 'taken') {
+      // Each refused use reminds the listeners, so that the page can offer the take-over again.
+      this.tell();
+      return Promise.resolve(false);
+    }
     this.asking ??= this.ask(false).finally(() => (this.asking = undefined));
     return this.asking;
   }
@@ -200,6 +207,10 @@ export class DatabaseOwnership {
   private set(state: OwnershipState): void {
     if (this._state === state) return;
     this._state = state;
-    for (const listener of [...this.listeners]) listener(state);
+    this.tell();
+  }
+
+  private tell(): void {
+    for (const listener of [...this.listeners]) listener(this._state);
   }
 }
