@@ -76,6 +76,8 @@ export class DatabaseHelper {
       password: await databasePassword(factory, OFFLINE_DB_PASSWORD_PREFIX),
       version: OFFLINE_DATABASE_VERSION,
       onCreate: [CREATE_OFFLINE_DATA_TABLE],
+      // A sent mark follows its case when the file is merged from two storages.
+      merge: { idReferences: { [OFFLINE_SENT_TABLE]: OFFLINE_DATA_TABLE } },
     });
   }
 
