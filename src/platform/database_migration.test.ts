@@ -164,4 +164,23 @@ describe('moving files from the earlier storage', () => {
     expect(legacy.removed).toEqual(['temp.db']);
     expect(await merged.insert('item', { note: 'd' })).toBe(4);
   });
+
+  it('does not take equal row counts for a finished copy: a case of the earlier storage is never lost', async () => {
+    const earlier = new NodeWasmDatabaseFactory();
+    const old = await earlier.open(CASES);
+    for (const note of ['a', 'b']) await old.insert('item', { note });
+    const current = new NodeWasmDatabaseFactory();
+    const now = await current.open(CASES);
+    for (const note of ['a', 'y']) await now.insert('item', { note });
+    const legacy = new MemoryLegacy();
+    legacy.files.putFile(CASES.name, earlier.fileBytes(CASES.name)!);
+    const { factory, files } = channelDatabases(legacy);
+    files.putFile(CASES.name, current.fileBytes(CASES.name)!);
+
+    expect(await notes(await factory.open(CASES))).toEqual([
+      [1, 'a'],
+      [2, 'y'],
+      [3, 'b'],
+    ]);
+  });
 });

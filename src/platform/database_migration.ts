@@ -107,9 +107,10 @@ export async function openMigrating(
           await copyDatabase(old, file);
           const [was, is] = [await fingerprint(old), await fingerprint(file)];
           if (was !== is) throw new MigrationMismatchError(`${was} / ${is}`);
-        } else if ((await fingerprint(old)) !== (await fingerprint(file))) {
-          // Both storages hold the file with rows of their own (a move finished only in part, or the
-          // fallback used beside this storage): the rows come together, each once.
+        } else {
+          // This storage holds the file already: the copy of a move cut short, or rows of its own (the
+          // fallback used beside this storage). Equal counts prove nothing, so the rows come together,
+          // each once; a finished copy gains nothing.
           await mergeDatabase(old, file, options.merge?.idReferences);
         }
       } catch (error) {
