@@ -5,6 +5,7 @@
  */
 import { ExclusiveDatabaseFactory, type ClosableDatabaseFactory } from './database_exclusive';
 import { DatabaseOwnership, type LockRequester } from './database_ownership';
+import { askPersistentStorage } from './storage_marks';
 
 let ownership: DatabaseOwnership | undefined;
 let factory: ExclusiveDatabaseFactory | undefined;
@@ -39,6 +40,8 @@ export function pageOwnership(): DatabaseOwnership | undefined {
 }
 
 async function startEngine(): Promise<ClosableDatabaseFactory> {
+  // At first use: a browser that keeps the storage never drops the cases when the disk runs low.
+  void askPersistentStorage();
   const { startDatabaseWorker } = await import('./database_worker_client');
   const worker = await startDatabaseWorker();
   if (worker) return worker;

@@ -45,6 +45,7 @@ const PLAIN_OFFLINE_FIELDS = [
 export class OfflineProvider extends StateProvider<ResultState> {
   private _listOfflineData: OfflineData[] = [];
   private _sentWithoutAnswer: ReadonlySet<number> = new Set();
+  private _missingCases = 0;
 
   constructor(private readonly _database: DatabaseHelper = new DatabaseHelper()) {
     super(ResultState.Init);
@@ -53,6 +54,14 @@ export class OfflineProvider extends StateProvider<ResultState> {
   /** The decrypted cases of the last successful load, in stored order; meaningful only in `HasData`. */
   get listOfflineData(): OfflineData[] {
     return this._listOfflineData;
+  }
+
+  /**
+   * In `NoData`: how many cases the device held before the store was found empty (0 when it was simply
+   * empty). Above 0 the store was emptied or removed from outside the app, and the list says so.
+   */
+  get missingCases(): number {
+    return this._missingCases;
   }
 
   /**
@@ -130,6 +139,7 @@ export class OfflineProvider extends StateProvider<ResultState> {
     this._emit(ResultState.Loading);
     const rows = await this._database.getOfflineDatas();
     if (rows.length === 0) {
+      this._missingCases = this._database.storedCountMark();
       this._emit(ResultState.NoData);
       return undefined;
     }

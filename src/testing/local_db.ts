@@ -3,6 +3,7 @@ import { ReferenceHelper } from '../data/local/reference_helper';
 import { setDatabaseFactory } from '../platform/database';
 import { NodeWasmDatabaseFactory } from '../platform/database_wasm_node';
 import { setDeviceIdSource } from '../platform/device_id';
+import { setMarkStorage } from '../platform/storage_marks';
 import { DEVICE_KEY_PREFIX } from '../utils/settings';
 
 /** The device identifier the database tests run under. */
@@ -15,6 +16,12 @@ export const TEST_DEVICE_KEY = DEVICE_KEY_PREFIX + TEST_DEVICE_ID;
 export function freshDatabases(): { reference: ReferenceHelper; offline: DatabaseHelper } {
   setDeviceIdSource({ getIdentifier: async () => TEST_DEVICE_ID });
   setDatabaseFactory(new NodeWasmDatabaseFactory());
+  // The marks kept outside the files start empty with the new files.
+  const marks = new Map<string, string>();
+  setMarkStorage({
+    getItem: (key) => marks.get(key) ?? null,
+    setItem: (key, value) => void marks.set(key, value),
+  });
   ReferenceHelper._reset();
   DatabaseHelper._reset();
   return { reference: new ReferenceHelper(), offline: new DatabaseHelper() };
@@ -25,5 +32,6 @@ export function releaseDatabases(): void {
   ReferenceHelper._reset();
   DatabaseHelper._reset();
   setDatabaseFactory(undefined);
+  setMarkStorage(undefined);
   setDeviceIdSource(undefined);
 }

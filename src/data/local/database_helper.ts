@@ -2,6 +2,7 @@ import { databaseFactory, type Database } from '../../platform/database';
 import { OFFLINE_DB_PASSWORD_PREFIX } from '../../utils/settings';
 import { OFFLINE_DATA_TEXT_COLUMNS, OfflineData } from '../model/offline_data';
 import { databasePassword } from './database_password';
+import { OfflineCaseMarker } from './offline_case_marker';
 
 export const OFFLINE_DATABASE_FILE = 'temp.db';
 const OFFLINE_DATABASE_VERSION = 1;
@@ -85,6 +86,7 @@ export class DatabaseHelper {
   async addOfflineData(data: OfflineData): Promise<void> {
     const db = await this.database;
     await db.insert(OFFLINE_DATA_TABLE, data.toJson());
+    await this._markStoredCount();
   }
 
   /** Every row as a record, in the table's own order (ascending id). */
@@ -117,6 +119,7 @@ export class DatabaseHelper {
   async deleteOfflineData(id: number): Promise<void> {
     const db = await this.database;
     await db.delete(OFFLINE_DATA_TABLE, { where: BY_ID, whereArgs: [id] });
+    await this._markStoredCount();
     // The case is gone whatever happens next: a mark left behind names no stored case and is never read.
     await this.clearOfflineDataSent(id).catch(() => undefined);
   }
@@ -160,6 +163,23 @@ export class DatabaseHelper {
   async deleteOfflineDraft(): Promise<void> {
     const db = await this._draftDatabase();
     await db.delete(OFFLINE_DRAFT_TABLE, { where: BY_ID, whereArgs: [DRAFT_ROW] });
+  }
+
+  /**
+   * How many cases the file held after its last change, by the mark kept outside it: a file found
+   * empty while this is above 0 was emptied or removed from outside the app.
+   */
+  storedCountMark(): number {
+    return OfflineCaseMarker.read();
+  }
+
+  /** Notes the number of stored cases outside the file; a count that cannot be read is let go. */
+  private async _markStoredCount(): Promise<void> {
+    try {
+      OfflineCaseMarker.write(await this.countOfflineData());
+    } catch {
+      // The write itself succeeded; the mark only helps to notice a loss.
+    }
   }
 
   /** The open database once the sent marks' table exists; a failed creation is tried again next time. */

@@ -25,6 +25,15 @@ import { FreshPage } from '../../fresh_page';
 import './offline.css';
 
 export const NO_OFFLINE_DATA = 'Data Offline Tidak Tersedia';
+
+/** Said in place of the empty list when the device held `count` cases that are no longer found. */
+export function casesLostText(count: number): string {
+  return (
+    `Data offline tidak ditemukan di perangkat, padahal sebelumnya tersimpan ${count} data yang belum ` +
+    'terupload. Penyimpanan browser kemungkinan telah dihapus (misalnya karena ruang penyimpanan penuh). ' +
+    'Data baru tetap dapat disimpan.'
+  );
+}
 // The list reloads a moment after the form closes, once its closing animation has ended.
 const REFRESH_DELAY_MS = 400;
 
@@ -145,7 +154,11 @@ function OfflineDataList() {
           </IonList>
         ) : (
           <div className="offline-centre">
-            <p className={myTextTheme.bodyText1}>{NO_OFFLINE_DATA}</p>
+            <p className={myTextTheme.bodyText1}>
+              {state === ResultState.NoData && offline.missingCases > 0
+                ? casesLostText(offline.missingCases)
+                : NO_OFFLINE_DATA}
+            </p>
           </div>
         )}
       </IonContent>
