@@ -76,7 +76,7 @@ export interface OwnershipOptions {
   waitMs?: number;
   /** Pause between two tries while waiting. */
   retryMs?: number;
-  /** Called when the lock was stolen, before the state says so: closes this page's connections. */
+  /** Called when the lock was stolen (the state is then `taken`): closes this page's connections. */
   onLost?: () => Promise<void> | void;
 }
 
@@ -197,10 +197,12 @@ export class DatabaseOwnership {
 
   private async lost(_error: unknown): Promise<void> {
     this.letGo = undefined;
+    // Taken first, so that no call of this page opens the files again while they are being closed.
+    this.set('taken');
     try {
       await this.options.onLost?.();
-    } finally {
-      this.set('taken');
+    } catch {
+      // Connections that fail to close end with the page; the new owner waits for their handles.
     }
   }
 
