@@ -19,20 +19,29 @@ export function ownerNotice(state: OwnershipState): string | undefined {
 }
 
 /**
- * Says that another tab or window holds the offline databases, when this page finds it so and again
- * when a screen's use of them is refused, with the button that takes them over here (the other page
- * then closes its connections and says so) and one that closes the notice.
+ * Says that another tab or window holds the offline databases, with the button that takes them over
+ * here (the other page then closes its connections and says so) and one that closes the notice. It is
+ * said when this page finds it so, and again when a screen opened since the notice was closed has its
+ * use of the databases refused (not on every refused draft save of the screen the officer stayed on).
  */
 export function DatabaseOwnerNotice() {
   useEffect(() => {
     const ownership = pageOwnership();
     if (!ownership) return undefined;
+    let last: OwnershipState | undefined;
     // One notice at a time: the uses refused while it is open do not stack further ones.
     let showing = false;
+    // The screen the notice was last shown on: a refused use there (a draft kept while the officer
+    // types) does not offer it again, one on any other screen does.
+    let shownOn: string | undefined;
     const show = (state: OwnershipState) => {
+      const changed = state !== last;
+      last = state;
       const message = ownerNotice(state);
-      if (!message || showing) return;
+      const here = window.location.pathname;
+      if (!message || showing || !(changed || here !== shownOn)) return;
       showing = true;
+      shownOn = here;
       void presentDialog(
         dialogOptions(message, OPEN_ELSEWHERE_TITLE, {
           okTitle: TAKE_OVER_LABEL,
