@@ -7,9 +7,12 @@ import {
 } from '../platform/database_ownership';
 import { Navigation } from '../utils/navigation';
 import { dialogOptions, presentDialog } from '../ui/widgets/custom_dialog';
+import { showTransientMessage } from '../ui/widgets/transient_message';
 
 export const OPEN_ELSEWHERE_TITLE = 'Aplikasi Terbuka di Tempat Lain';
 export const TAKE_OVER_LABEL = 'Gunakan di sini';
+/** Said once this page has taken the databases over; the screens opened from now on use them. */
+export const TAKEN_HERE_MESSAGE = 'Data offline kini dipakai di tab ini.';
 
 /** The notice for a state of the page's ownership, or undefined when there is nothing to say. */
 export function ownerNotice(state: OwnershipState): string | undefined {
@@ -52,7 +55,9 @@ export function DatabaseOwnerNotice() {
           callback: () => {
             showing = false;
             Navigation.back();
-            void ownership.takeOver();
+            void ownership.takeOver().then(() => {
+              if (ownership.state === 'owner') void showTransientMessage(TAKEN_HERE_MESSAGE);
+            });
           },
         }),
       );
