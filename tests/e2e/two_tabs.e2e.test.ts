@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { OPEN_ELSEWHERE_MESSAGE, TAKEN_OVER_MESSAGE } from '../../src/platform/database_ownership';
 import { appSuiteForFile, type AppPhone } from './app_harness';
-import { dialogButton, dialogsClosed, onRoute, openDialog } from './app_steps';
+import { dialogButton, dialogsClosed, onRoute, openDialog, transientMessage } from './app_steps';
 import { ACCEPTED, REFUSED } from './offline_cases';
 import { backArrow, card, openOfflineData, phoneToday, SHOWN } from './offline_steps';
 import { seedOfflineCases } from './seed_steps';
@@ -47,6 +47,7 @@ describe('the offline databases in two tabs', () => {
 
     // The refused use offers the take-over again; taking over lets the first tab go, and it says so.
     await answerNotice(second, OPEN_ELSEWHERE_MESSAGE, 'Gunakan di sini');
+    await transientMessage(second, 'Data offline kini dipakai di tab ini.');
     await answerNotice(first, TAKEN_OVER_MESSAGE, 'Tutup');
     await backArrow(second).click();
     await onRoute(second, '/home');
