@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { AppState, AppStateScope } from '../ui/app_state';
 import { installDialogBack } from '../ui/dialog_back';
 import type { RootCheck } from '../ui/pages/splash_start';
+import { DatabaseOwnerNotice } from './database_owner_notice';
 import { ErrorBoundary } from './error_boundary';
 import { NavigatorAttachment } from './navigator_attachment';
 import { platformRootCheck } from './root_check';
@@ -26,6 +27,7 @@ export interface MyAppProps {
  * The application root: offers the two app-wide state objects to every screen, attaches the
  * navigation key to the router's stack and opens the route table at "/". Once started it fetches the
  * remaining screens' code in idle time; anything that fails to render shows a retry, not a blank app.
+ * When another tab or window holds the offline databases, a dialog says so and offers to take them over.
  */
 export function MyApp({ appState, rootCheck }: MyAppProps) {
   const [state] = useState(() => appState ?? new AppState());
@@ -38,6 +40,7 @@ export function MyApp({ appState, rootCheck }: MyAppProps) {
         <AppStateScope state={state}>
           <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
             <NavigatorAttachment />
+            <DatabaseOwnerNotice />
             <IonRouterOutlet>{routes}</IonRouterOutlet>
           </IonReactRouter>
         </AppStateScope>

@@ -20,18 +20,15 @@ async function createDefault(): Promise<DatabaseFactory> {
     const { CapacitorDatabaseFactory } = await import('./database_capacitor');
     return CapacitorDatabaseFactory.create();
   }
-  const { startDatabaseWorker } = await import('./database_worker_client');
-  const worker = await startDatabaseWorker();
-  if (worker) return worker;
-  const { BrowserWasmDatabaseFactory } = await import('./database_wasm_browser');
-  return new BrowserWasmDatabaseFactory();
+  const { browserDatabaseFactory } = await import('./database_exclusive_browser');
+  return browserDatabaseFactory();
 }
 
 /**
  * The process-wide factory: the plug-in on the phone; in the browser the WASM engine in a dedicated
  * worker with its files in the Origin Private File System, or on the page with its files in IndexedDB
- * where a worker or that file system is missing; the WASM engine in memory in Node — unless a test
- * installed another.
+ * where a worker or that file system is missing, used by one tab or window at a time; the WASM engine
+ * in memory in Node — unless a test installed another.
  */
 export async function databaseFactory(): Promise<DatabaseFactory> {
   if (current) return current;

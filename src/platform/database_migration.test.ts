@@ -105,16 +105,82 @@ describe('moving files from the earlier storage', () => {
     expect(legacy.removed).toEqual(['temp.db']);
   });
 
-  it('keeps the original and fails when the copy does not hold the same rows', async () => {
+  it('merges into a file already on the new storage that holds other rows, instead of refusing it', async () => {
     const legacy = await legacyWithFiles();
     const { factory, files } = channelDatabases(legacy);
-    // A file already on the new storage that is not a copy of the original.
+    // A file already on the new storage that is not a copy of the original: its schema, no rows.
     const engine = await files.engine();
     const target = await openKeyedFile(engine, CASES.name, PASSWORD);
     await engine.sqlite3.exec(target.db, `${CASES.onCreate[0]}; PRAGMA user_version = 1;`);
     await engine.sqlite3.close(target.db);
 
-    await expect(factory.open(CASES)).rejects.toThrow(/tidak sama dengan aslinya/);
-    expect(legacy.removed).toEqual([]);
+    const cases = await factory.open(CASES);
+    expect(await notes(cases)).toEqual([
+      [1, 'a'],
+      [2, 'b'],
+    ]);
+    expect(legacy.removed).toEqual(['temp.db']);
+  });
+
+  it('merges a file that both storages hold with rows of their own, each case once', async () => {
+    const withMarks = {
+      ...CASES,
+      onCreate: [
+        CASES.onCreate[0]!,
+        'CREATE TABLE sent (id INTEGER PRIMARY KEY, sentAt TEXT NOT NULL)',
+        'CREATE TABLE draft (id INTEGER PRIMARY KEY CHECK (id = 1), draft TEXT NOT NULL)',
+      ],
+      merge: { idReferences: { sent: 'item' } },
+    };
+    // The earlier storage: cases a and b (c deleted), b sent without an answer, a draft.
+    const earlier = new NodeWasmDatabaseFactory();
+    const old = await earlier.open(withMarks);
+    for (const note of ['a', 'b', 'c']) await old.insert('item', { note });
+    await old.delete('item', { where: 'id = ?', whereArgs: [3] });
+    await old.insert('sent', { id: 2, sentAt: '2021-08-02 10:00:00' });
+    await old.insert('draft', { id: 1, draft: 'isian lama' });
+    // This storage: a copy of a (a move cut short), then case x, sent as well.
+    const current = new NodeWasmDatabaseFactory();
+    const now = await current.open(withMarks);
+    for (const note of ['a', 'x']) await now.insert('item', { note });
+    await now.insert('sent', { id: 2, sentAt: '2021-08-03 09:00:00' });
+
+    const legacy = new MemoryLegacy();
+    legacy.files.putFile(CASES.name, earlier.fileBytes(CASES.name)!);
+    const { factory, files } = channelDatabases(legacy);
+    files.putFile(CASES.name, current.fileBytes(CASES.name)!);
+    const merged = await factory.open(withMarks);
+    expect(await notes(merged)).toEqual([
+      [1, 'a'],
+      [2, 'x'],
+      [3, 'b'],
+    ]);
+    // Each mark stays with its case: x keeps its own, b's follows it to its new id.
+    expect(await merged.rawQuery('SELECT id, sentAt FROM sent ORDER BY id')).toEqual([
+      { id: 2, sentAt: '2021-08-03 09:00:00' },
+      { id: 3, sentAt: '2021-08-02 10:00:00' },
+    ]);
+    expect(await merged.rawQuery('SELECT draft FROM draft')).toEqual([{ draft: 'isian lama' }]);
+    expect(legacy.removed).toEqual(['temp.db']);
+    expect(await merged.insert('item', { note: 'd' })).toBe(4);
+  });
+
+  it('does not take equal row counts for a finished copy: a case of the earlier storage is never lost', async () => {
+    const earlier = new NodeWasmDatabaseFactory();
+    const old = await earlier.open(CASES);
+    for (const note of ['a', 'b']) await old.insert('item', { note });
+    const current = new NodeWasmDatabaseFactory();
+    const now = await current.open(CASES);
+    for (const note of ['a', 'y']) await now.insert('item', { note });
+    const legacy = new MemoryLegacy();
+    legacy.files.putFile(CASES.name, earlier.fileBytes(CASES.name)!);
+    const { factory, files } = channelDatabases(legacy);
+    files.putFile(CASES.name, current.fileBytes(CASES.name)!);
+
+    expect(await notes(await factory.open(CASES))).toEqual([
+      [1, 'a'],
+      [2, 'y'],
+      [3, 'b'],
+    ]);
   });
 });

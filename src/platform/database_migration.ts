@@ -8,6 +8,7 @@ import {
   selectNow,
   type WasmEngine,
 } from './database_wasm';
+import { mergeDatabase } from './database_merge';
 import type { OpenFile } from './database_worker_host';
 
 /** Files of an earlier storage that are moved to the current one when first opened. */
@@ -85,8 +86,9 @@ async function fingerprint(file: OpenFile): Promise<string> {
 
 /**
  * Opens `options.name` on `engine`, keyed. When `legacy` still holds the file, it is moved first: copied
- * (unless an earlier attempt's copy was already committed), checked by opening the copy with the
- * password and comparing row counts, and only then removed from the earlier storage. A file with no
+ * into a new file and checked by comparing row counts, or, when this storage already holds the file
+ * with other rows, merged into it (`mergeDatabase`: each row once, and checked); only then is it
+ * removed from the earlier storage. A file with no
  * schema afterwards gets the creation step. Rejects without removing anything when a step fails.
  */
 export async function openMigrating(
@@ -101,9 +103,16 @@ export async function openMigrating(
     if (legacy && (await legacy.has(options.name))) {
       const old = await legacy.open(options.name, options.password);
       try {
-        if ((await userVersion(file)) === 0) await copyDatabase(old, file);
-        const [was, is] = [await fingerprint(old), await fingerprint(file)];
-        if (was !== is) throw new MigrationMismatchError(`${was} / ${is}`);
+        if ((await userVersion(file)) === 0) {
+          await copyDatabase(old, file);
+          const [was, is] = [await fingerprint(old), await fingerprint(file)];
+          if (was !== is) throw new MigrationMismatchError(`${was} / ${is}`);
+        } else {
+          // This storage holds the file already: the copy of a move cut short, or rows of its own (the
+          // fallback used beside this storage). Equal counts prove nothing, so the rows come together,
+          // each once; a finished copy gains nothing.
+          await mergeDatabase(old, file, options.merge?.idReferences);
+        }
       } catch (error) {
         await old.sqlite3.close(old.db).catch(() => undefined);
         throw error;

@@ -102,6 +102,12 @@ export interface DatabaseOpenOptions {
    * (version 0), together with setting `version`.
    */
   onCreate: readonly string[];
+  /**
+   * How the file's rows come together when an earlier storage holds a copy with rows of its own:
+   * `idReferences` names the tables whose `id` column gives the id of a row of another table, so that
+   * it follows that row to its new id.
+   */
+  merge?: { idReferences?: Readonly<Record<string, string>> };
 }
 
 /**

@@ -193,9 +193,10 @@ export async function openKeyed(engine: WasmEngine, options: DatabaseOpenOptions
  */
 export abstract class WasmDatabaseFactory implements DatabaseFactory {
   readonly oneSecretForAllFiles = false;
-  private readonly opener = new SingleInstanceOpener<Database>();
+  private opener = new SingleInstanceOpener<Database>();
   private readonly queue = new SerialQueue();
   private readonly loadedEngine = loadedOnSuccess(() => this.loadEngine());
+  private readonly handles = new Set<number>();
 
   /** Loads the module and its storage VFS. Called once; a failure is retried on the next open. */
   protected abstract loadEngine(): Promise<WasmEngine>;
@@ -204,7 +205,23 @@ export abstract class WasmDatabaseFactory implements DatabaseFactory {
     return this.opener.open(options.name, async () => {
       const engine = await this.loadedEngine();
       const db = await this.queue.run(() => openKeyed(engine, options));
+      this.handles.add(db);
       return new SqlDatabase(new WasmConnection(engine.sqlite3, db, this.queue));
+    });
+  }
+
+  /**
+   * Closes every connection once the calls queued before have run; the connections given out are then
+   * unusable, and the next open of a name opens its file again.
+   */
+  async close(): Promise<void> {
+    this.opener = new SingleInstanceOpener<Database>();
+    const handles = [...this.handles];
+    this.handles.clear();
+    if (handles.length === 0) return;
+    const { sqlite3 } = await this.loadedEngine();
+    await this.queue.run(async () => {
+      for (const db of handles) await sqlite3.close(db).catch(() => undefined);
     });
   }
 }

@@ -15,11 +15,18 @@ import {
   type SqlStatement,
 } from './database_sql';
 
+/** Told to calls that were still waiting when this page closed its connections. */
+export const CONNECTIONS_CLOSED_MESSAGE =
+  'Koneksi ke penyimpanan perangkat telah ditutup. Silakan coba lagi.';
+
 /** The page's end of the channel: sends calls and matches each answer to its call by id. */
 export class DatabaseChannel {
   private nextId = 1;
   private readonly waiting = new Map<number, { resolve(value: unknown): void; reject(error: Error): void }>();
   private broken: Error | undefined;
+  private idle: (() => void) | undefined;
+  /** Ends the other side (the worker) once `stop` has let the calls in flight finish. */
+  onStop: (() => void) | undefined;
 
   constructor(private readonly end: MessageEnd) {
     end.addEventListener('message', (event: MessageEvent) => {
@@ -29,6 +36,7 @@ export class DatabaseChannel {
       this.waiting.delete(response.id);
       if (response.ok) caller.resolve(response.value);
       else caller.reject(receivedError(response.error));
+      if (this.waiting.size === 0) this.idle?.();
     });
   }
 
@@ -40,6 +48,25 @@ export class DatabaseChannel {
       this.waiting.set(id, { resolve: resolve as (value: unknown) => void, reject });
       this.end.postMessage({ ...(call as DatabaseCall), id });
     });
+  }
+
+  /**
+   * Lets the calls in flight answer for up to `graceMs`, then fails those still waiting and every later
+   * one with `error` and ends the worker (which gives its files up with it).
+   */
+  async stop(error: Error, graceMs: number): Promise<void> {
+    if (this.waiting.size > 0 && !this.broken) {
+      await new Promise<void>((resolve) => {
+        const timer = setTimeout(resolve, graceMs);
+        this.idle = () => {
+          clearTimeout(timer);
+          resolve();
+        };
+      });
+      this.idle = undefined;
+    }
+    this.fail(error);
+    this.onStop?.();
   }
 
   /** Fails every waiting call and every later one with `error` (the worker could not run). */
@@ -80,6 +107,14 @@ export class WorkerDatabaseFactory implements DatabaseFactory {
 
   constructor(protected readonly channel: DatabaseChannel) {}
 
+  /**
+   * Closes every connection by ending the worker, once the calls in flight have answered (at most a
+   * second); calls still waiting then, and every later one, fail. Use a new worker afterwards.
+   */
+  close(): Promise<void> {
+    return this.channel.stop(new Error(CONNECTIONS_CLOSED_MESSAGE), 1000);
+  }
+
   open(options: DatabaseOpenOptions): Promise<Database> {
     return this.opener.open(options.name, async () => {
       const handle = await this.openConnection(options);
@@ -109,6 +144,7 @@ export async function startDatabaseWorker(
     name: 'database',
   });
   const channel = new DatabaseChannel(worker);
+  channel.onStop = () => worker.terminate();
   worker.addEventListener('error', (event) => {
     event.preventDefault();
     channel.fail(new Error(`The database worker could not run: ${event.message || 'load failed'}`));

@@ -146,3 +146,25 @@ describe('OfflineProvider', () => {
     expect(provider.state).toBe(ResultState.Loading);
   });
 });
+
+describe('OfflineProvider and a store emptied from outside', () => {
+  it('tells a store found empty after it held cases from one that was simply empty', async () => {
+    const provider = new OfflineProvider(database);
+    expect(await provider.getOfflineData()).toBeUndefined();
+    expect(provider.missingCases, 'never held any').toBe(0);
+
+    await store(provider, [plainCase('71'), plainCase('72')]);
+    // The file is emptied behind the app's back (the browser dropped its storage).
+    await (await database.database).delete(OFFLINE_DATA_TABLE);
+    expect(await provider.getOfflineData()).toBeUndefined();
+    expect(provider.state).toBe(ResultState.NoData);
+    expect(provider.missingCases).toBe(2);
+
+    // Cases deleted by the app leave no such mark; a new case starts the count again.
+    await store(provider, [plainCase('73')]);
+    const [only] = await (await provider.getOfflineData())!.decryptAll();
+    await database.deleteOfflineData(only!.id!);
+    expect(await provider.getOfflineData()).toBeUndefined();
+    expect(provider.missingCases).toBe(0);
+  });
+});

@@ -53,6 +53,7 @@ export class OfflineProvider extends StateProvider<ResultState> {
   private _listOfflineData = OfflineRecordList.empty;
   private _sentWithoutAnswer: ReadonlySet<number> = new Set();
   private _keptAside = false;
+  private _missingCases = 0;
 
   constructor(private readonly _database: DatabaseHelper = new DatabaseHelper()) {
     super(ResultState.Init);
@@ -64,6 +65,14 @@ export class OfflineProvider extends StateProvider<ResultState> {
    */
   get listOfflineData(): OfflineRecordList {
     return this._listOfflineData;
+  }
+
+  /**
+   * In `NoData`: how many cases the device held before the store was found empty (0 when it was simply
+   * empty). Above 0 the store was emptied or removed from outside the app, and the list says so.
+   */
+  get missingCases(): number {
+    return this._missingCases;
   }
 
   /**
@@ -152,8 +161,12 @@ export class OfflineProvider extends StateProvider<ResultState> {
   async getOfflineData(): Promise<OfflineRecordList | undefined> {
     this._emit(ResultState.Loading);
     const rows = await this._database.getOfflineDatas();
-    if (takeKeptAside().some((kept) => kept.store === 'offline')) this._keptAside = true;
+    if (takeKeptAside().some((kept) => kept.store === 'offline')) {
+      this._keptAside = true;
+      await this._database.markStoredCount();
+    }
     if (rows.length === 0) {
+      this._missingCases = this._database.storedCountMark();
       this._emit(ResultState.NoData);
       return undefined;
     }

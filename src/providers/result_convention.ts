@@ -28,6 +28,8 @@ export const UNEXPECTED_FAILURE_MESSAGE = 'Terjadi kesalahan pada aplikasi, sila
 // By name, so that a state object's own error needs no import here.
 const OFFICER_FACING_ERRORS = new Set([
   'ConnectionFailedError',
+  'DatabaseElsewhereError',
+  'DatabaseTimeoutError',
   'HttpStatusError',
   'InvalidHeaderValueError',
   'InvalidPathArgumentError',

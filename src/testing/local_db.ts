@@ -5,6 +5,7 @@ import { setDatabaseFactory } from '../platform/database';
 import { NodeWasmDatabaseFactory } from '../platform/database_wasm_node';
 import { setDeviceIdSource } from '../platform/device_id';
 import { setDeviceSecretStore } from '../platform/device_secret';
+import { setMarkStorage } from '../platform/storage_marks';
 import { DEVICE_KEY_PREFIX } from '../utils/settings';
 import { MemoryKeyValueStore } from './platform_fakes';
 
@@ -39,6 +40,12 @@ export function freshDatabases(): { reference: ReferenceHelper; offline: Databas
   setDeviceIdSource({ getIdentifier: async () => TEST_DEVICE_ID });
   installSecretStore();
   setDatabaseFactory(new NodeWasmDatabaseFactory());
+  // The marks kept outside the files start empty with the new files.
+  const marks = new Map<string, string>();
+  setMarkStorage({
+    getItem: (key) => marks.get(key) ?? null,
+    setItem: (key, value) => void marks.set(key, value),
+  });
   ReferenceHelper._reset();
   DatabaseHelper._reset();
   return { reference: new ReferenceHelper(), offline: new DatabaseHelper() };
@@ -49,6 +56,7 @@ export function releaseDatabases(): void {
   ReferenceHelper._reset();
   DatabaseHelper._reset();
   setDatabaseFactory(undefined);
+  setMarkStorage(undefined);
   setDeviceIdSource(undefined);
   setDeviceSecretStore(undefined);
   _resetLocalKeys();

@@ -4,6 +4,7 @@ import { getDefaultSecretKey } from '../../utils/uiutils';
 import { OFFLINE_DATA_TEXT_COLUMNS, OfflineData } from '../model/offline_data';
 import { CREATE_ENVELOPES_MOVED_TABLE, moveEnvelopes } from './envelope_move';
 import { envelopeKey } from './local_keys';
+import { OfflineCaseMarker } from './offline_case_marker';
 import { openLocalStore } from './store_open';
 
 /** The file of the offline records until a file that could not be opened was kept aside. */
@@ -84,6 +85,8 @@ export class DatabaseHelper {
       version: OFFLINE_DATABASE_VERSION,
       onCreate: [CREATE_OFFLINE_DATA_TABLE, CREATE_ENVELOPES_MOVED_TABLE],
       formerPrefix: OFFLINE_DB_PASSWORD_PREFIX,
+      // A sent mark follows its case when the file is merged from two storages.
+      merge: { idReferences: { [OFFLINE_SENT_TABLE]: OFFLINE_DATA_TABLE } },
     });
     await moveEnvelopes(db, await envelopeKey(), getDefaultSecretKey, {
       records: OFFLINE_DATA_TABLE,
@@ -96,6 +99,7 @@ export class DatabaseHelper {
   async addOfflineData(data: OfflineData): Promise<void> {
     const db = await this.database;
     await db.insert(OFFLINE_DATA_TABLE, data.toJson());
+    await this._markStoredCount();
   }
 
   /**
@@ -137,6 +141,7 @@ export class DatabaseHelper {
   async deleteOfflineData(id: number): Promise<void> {
     const db = await this.database;
     await db.delete(OFFLINE_DATA_TABLE, { where: BY_ID, whereArgs: [id] });
+    await this._markStoredCount();
     // The case is gone whatever happens next: a mark left behind names no stored case and is never read.
     await this.clearOfflineDataSent(id).catch(() => undefined);
   }
@@ -180,6 +185,31 @@ export class DatabaseHelper {
   async deleteOfflineDraft(): Promise<void> {
     const db = await this._draftDatabase();
     await db.delete(OFFLINE_DRAFT_TABLE, { where: BY_ID, whereArgs: [DRAFT_ROW] });
+  }
+
+  /**
+   * How many cases the file held after its last change, by the mark kept outside it: a file found
+   * empty while this is above 0 was emptied or removed from outside the app.
+   */
+  storedCountMark(): number {
+    return OfflineCaseMarker.read();
+  }
+
+  /**
+   * Notes the number of cases the file holds now, outside it: after the store went on in a new file
+   * (its earlier one kept aside, which the officer is told of), the earlier file's cases are not missing.
+   */
+  async markStoredCount(): Promise<void> {
+    await this._markStoredCount();
+  }
+
+  /** Notes the number of stored cases outside the file; a count that cannot be read is let go. */
+  private async _markStoredCount(): Promise<void> {
+    try {
+      OfflineCaseMarker.write(await this.countOfflineData());
+    } catch {
+      // The write itself succeeded; the mark only helps to notice a loss.
+    }
   }
 
   /** The open database once the sent marks' table exists; a failed creation is tried again next time. */

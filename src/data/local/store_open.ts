@@ -24,6 +24,8 @@ export interface LocalStoreSchema {
   onCreate: DatabaseOpenOptions['onCreate'];
   /** The 2-character prefix of the password earlier versions used for this file. */
   formerPrefix: string;
+  /** How the file's rows are merged when it is found in two storages (see `DatabaseOpenOptions`). */
+  merge?: DatabaseOpenOptions['merge'];
 }
 
 const SCHEMA_SQL =
@@ -147,7 +149,7 @@ export async function openLocalStore(store: LocalStore, schema: LocalStoreSchema
   const { files } = await localKeys();
   const password = await databasePassword(factory, store);
   const former = await formerDatabasePassword(factory, schema.formerPrefix);
-  const options = { password, version: schema.version, onCreate: schema.onCreate };
+  const options = { password, version: schema.version, onCreate: schema.onCreate, merge: schema.merge };
   const formerPasswords = factory.oneSecretForAllFiles && former ? [former] : [];
   let opened: Database | undefined;
   let refused: unknown;

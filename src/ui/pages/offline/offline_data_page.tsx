@@ -5,7 +5,7 @@ import type { OfflineRecordList } from '../../../providers/offline_record_list';
 import { ConnectivityProvider } from '../../../providers/connectivity_provider';
 import { KEPT_ASIDE_MESSAGE, KEPT_ASIDE_TITLE, OfflineProvider } from '../../../providers/offline_provider';
 import { OfflineUploadProvider } from '../../../providers/offline_upload_provider';
-import { logFailure } from '../../../providers/result_convention';
+import { logFailure, shownFailureText } from '../../../providers/result_convention';
 import { useScreenProvider } from '../../../providers/use_provider';
 import { ResultState, UploadState } from '../../../utils/state';
 import { Navigation } from '../../../utils/navigation';
@@ -27,11 +27,24 @@ import { useProviderPerFrame } from '../../use_provider_per_frame';
 import './offline.css';
 
 export const NO_OFFLINE_DATA = 'Data Offline Tidak Tersedia';
+
+/** Said in place of the empty list when the device held `count` cases that are no longer found. */
+export function casesLostText(count: number): string {
+  return (
+    `Data offline tidak ditemukan di perangkat, padahal sebelumnya tersimpan ${count} data yang belum ` +
+    'terupload. Penyimpanan browser kemungkinan telah dihapus (misalnya karena ruang penyimpanan penuh). ' +
+    'Data baru tetap dapat disimpan.'
+  );
+}
 // The list reloads a moment after the form closes, once its closing animation has ended.
 const REFRESH_DELAY_MS = 400;
 
-function loadCases(provider: OfflineProvider): void {
-  provider.getOfflineData().catch((error: unknown) => logFailure('getOfflineData', error));
+/** Loads the cases; a read that fails (the store held elsewhere, not answering) gives its text. */
+function loadCases(provider: OfflineProvider, failed: (message: string) => void): void {
+  provider.getOfflineData().catch((error: unknown) => {
+    logFailure('getOfflineData', error);
+    failed(shownFailureText(error).trim());
+  });
 }
 
 /** A function of the same identity for the screen's life that always runs the latest `action`. */
@@ -71,9 +84,12 @@ export function OfflineDataPage() {
  */
 function OfflineDataList() {
   const prefProvider = usePrefProvider();
+  // Set when the last load failed: the list then says why instead of waiting for ever.
+  const [readFailure, setReadFailure] = useState<string | undefined>();
+  const failedRead = useRef(setReadFailure);
   const offline = useScreenProvider(() => {
     const provider = new OfflineProvider();
-    loadCases(provider);
+    loadCases(provider, (message) => failedRead.current(message));
     return provider;
   });
   const upload = useScreenProvider(() => new OfflineUploadProvider());
@@ -105,7 +121,10 @@ function OfflineDataList() {
   else if (offline.state === ResultState.NoData) records.current = undefined;
 
   const refresh = () => {
-    setTimeout(() => loadCases(offline), REFRESH_DELAY_MS);
+    setTimeout(() => {
+      setReadFailure(undefined);
+      loadCases(offline, setReadFailure);
+    }, REFRESH_DELAY_MS);
   };
 
   useOutcome(upload, (batch) => {
@@ -163,7 +182,11 @@ function OfflineDataList() {
     <>
       <TitleBar title="Offline Data" />
       <IonContent className="offline-list-content" scrollY={!shown.current}>
-        {shown.current ? (
+        {readFailure !== undefined && state === ResultState.Loading ? (
+          <div className="offline-centre">
+            <p className={myTextTheme.bodyText1}>{readFailure}</p>
+          </div>
+        ) : shown.current ? (
           <>
             <OfflineList
               list={shown.current}
@@ -177,7 +200,11 @@ function OfflineDataList() {
           spinner
         ) : (
           <div className="offline-centre">
-            <p className={myTextTheme.bodyText1}>{NO_OFFLINE_DATA}</p>
+            <p className={myTextTheme.bodyText1}>
+              {state === ResultState.NoData && offline.missingCases > 0
+                ? casesLostText(offline.missingCases)
+                : NO_OFFLINE_DATA}
+            </p>
           </div>
         )}
       </IonContent>

@@ -11,6 +11,7 @@ import { VerticalStepper, type StepperStep } from '../../widgets/form/vertical_s
 import type { ObservationTexts } from '../../widgets/observation_item_list';
 import { TitleBar } from '../../widgets/title_bar';
 import { useTransientMessage } from '../../widgets/transient_message';
+import { lowStorageWarning } from '../../../providers/offline_storage_space';
 import { isElderly, type ScreeningValues } from '../screening/screening_record';
 import { ScreeningFields } from '../screening/screening_fields';
 import { isOfflineFormArgs } from './offline_form_args';
@@ -78,6 +79,11 @@ function OfflineForm() {
   const storing = useRef(false);
   const elderlyTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
   useEffect(() => () => clearTimeout(elderlyTimer.current), []);
+  // A new case on a nearly full storage is warned of before anything is typed.
+  useEffect(() => {
+    if (editMode) return;
+    void lowStorageWarning().then((warning) => warning && showMessage(warning));
+  }, [editMode, showMessage]);
 
   const values = (): OfflineFormValues => ({
     registration: registration.getValues(),
