@@ -34,7 +34,7 @@ describe('offline data that cannot be opened on this device', () => {
     const next = new OfflineProvider(new DatabaseHelper());
     expect(await next.addToOfflineData(await next.encryptOfflineData(plainCase('778')))).toBe(true);
     expect((await next.getOfflineData())?.map((row) => row.nama)).toEqual(['Sasaran Uji 778']);
-    expect(next.takeKeptAside()).toBe(false);
+    expect(next.takeKeptAside()).toBeUndefined();
     expect(Buffer.from(restarted.fileBytes('temp.db')!).equals(Buffer.from(kept))).toBe(true);
   });
 });

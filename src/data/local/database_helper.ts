@@ -5,6 +5,7 @@ import { OFFLINE_DATA_TEXT_COLUMNS, OfflineData } from '../model/offline_data';
 import { CREATE_ENVELOPES_MOVED_TABLE, moveEnvelopes } from './envelope_move';
 import { envelopeKey } from './local_keys';
 import { openLocalStore } from './store_open';
+import { isDamaged, readableRows } from './store_salvage';
 
 /** The file of the offline records until a file that could not be opened was kept aside. */
 export const OFFLINE_DATABASE_FILE = 'temp.db';
@@ -82,6 +83,7 @@ export class DatabaseHelper {
       version: OFFLINE_DATABASE_VERSION,
       onCreate: [CREATE_OFFLINE_DATA_TABLE, CREATE_ENVELOPES_MOVED_TABLE],
       formerPrefix: OFFLINE_DB_PASSWORD_PREFIX,
+      casesTable: OFFLINE_DATA_TABLE,
     });
     await moveEnvelopes(db, await envelopeKey(), getDefaultSecretKey, {
       records: OFFLINE_DATA_TABLE,
@@ -90,16 +92,37 @@ export class DatabaseHelper {
     return db;
   }
 
-  /** Inserts one row from the record's present fields (absent ones are NULL); the database assigns the id. */
+  /**
+   * Inserts one row from the record's present fields (absent ones are NULL); the database assigns the id.
+   * Resolves once the row reads back as written; rejects when it does not.
+   */
   async addOfflineData(data: OfflineData): Promise<void> {
     const db = await this.database;
-    await db.insert(OFFLINE_DATA_TABLE, data.toJson());
+    const id = await db.insert(OFFLINE_DATA_TABLE, data.toJson());
+    await this._readBack(db, id, data);
   }
 
-  /** Every row as a record, in the table's own order (ascending id). */
+  /**
+   * Every row as a record, in the table's own order (ascending id). Where a damaged page keeps the table
+   * from being read whole, the rows are read one by one by id, and those on sound pages are given.
+   */
   async getOfflineDatas(): Promise<OfflineData[]> {
     const db = await this.database;
-    return (await db.query(OFFLINE_DATA_TABLE)).map(OfflineData.fromJson);
+    try {
+      return (await db.query(OFFLINE_DATA_TABLE)).map(OfflineData.fromJson);
+    } catch (error) {
+      if (!isDamaged(error)) throw error;
+      return (await readableRows(db, OFFLINE_DATA_TABLE, undefined)).map(OfflineData.fromJson);
+    }
+  }
+
+  /** Rejects unless row `id` holds the record's present fields as given. */
+  private async _readBack(db: Database, id: number, data: OfflineData): Promise<void> {
+    const [row] = await db.query(OFFLINE_DATA_TABLE, { where: BY_ID, whereArgs: [id] });
+    const written = Object.entries(data.toJson()).filter(([column]) => column !== 'id');
+    if (!row || written.some(([column, value]) => (row[column] ?? null) !== (value ?? null))) {
+      throw new Error(`Offline case ${id} does not read back as it was written`);
+    }
   }
 
   /**
@@ -113,6 +136,9 @@ export class DatabaseHelper {
       whereArgs: [id],
       conflictAlgorithm: 'replace',
     });
+    const [stored] = await db.query(OFFLINE_DATA_TABLE, { where: BY_ID, whereArgs: [id] });
+    // A missing row is no error; a row there must read back as written.
+    if (stored) await this._readBack(db, id, data);
   }
 
   /** How many cases are stored (none of them is read or decrypted). */

@@ -2,7 +2,7 @@ import { IonContent, IonFooter, IonList, IonSpinner } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import type { OfflineData } from '../../../data/model/offline_data';
 import { ConnectivityProvider } from '../../../providers/connectivity_provider';
-import { KEPT_ASIDE_MESSAGE, KEPT_ASIDE_TITLE, OfflineProvider } from '../../../providers/offline_provider';
+import { KEPT_ASIDE_TITLE, LOAD_FAILED_MESSAGE, OfflineProvider } from '../../../providers/offline_provider';
 import { OfflineUploadProvider } from '../../../providers/offline_upload_provider';
 import { logFailure } from '../../../providers/result_convention';
 import { useProvider, useScreenProvider } from '../../../providers/use_provider';
@@ -68,8 +68,9 @@ function OfflineDataList() {
   }, [connectivity]);
 
   useEffect(() => {
-    if (offline.state !== ResultState.HasData && offline.state !== ResultState.NoData) return;
-    if (offline.takeKeptAside()) CustomDialog(dialog, KEPT_ASIDE_MESSAGE, KEPT_ASIDE_TITLE);
+    if (offline.state === ResultState.Init || offline.state === ResultState.Loading) return;
+    const kept = offline.takeKeptAside();
+    if (kept) CustomDialog(dialog, kept, KEPT_ASIDE_TITLE);
   }, [offline, offline.state, dialog]);
 
   // The cases the upload sends: the last list loaded, none once the table was found empty.
@@ -136,7 +137,9 @@ function OfflineDataList() {
           </IonList>
         ) : (
           <div className="offline-centre">
-            <p className={myTextTheme.bodyText1}>{NO_OFFLINE_DATA}</p>
+            <p className={myTextTheme.bodyText1}>
+              {offline.loadFailed ? LOAD_FAILED_MESSAGE : NO_OFFLINE_DATA}
+            </p>
           </div>
         )}
       </IonContent>
