@@ -26,7 +26,9 @@ import {
 } from '../../tests/e2e/harness';
 import { ACCEPTED } from '../../tests/e2e/offline_cases';
 import { cardTexts, openOfflineData, phoneToday, type TypedCase } from '../../tests/e2e/offline_steps';
-import { seedOfflineCases } from '../../tests/e2e/seed_steps';
+import { formValuesOf, seedOfflineCases } from '../../tests/e2e/seed_steps';
+
+const STORAGE_PAGE = 'tests/e2e/pages/storage.html';
 import { ACCOUNT } from '../../tests/e2e/app_steps';
 import { browserProcesses } from './kill_first_use';
 
@@ -96,7 +98,20 @@ async function recordingProxy(demo: DemoServer, ledger: Ledger): Promise<Server 
 
 /** Makes the app run its store on the fallback engine: the page then sees no private file system. */
 function withoutPrivateFileSystem(): void {
+  // The storage test page picks its engine itself (`?engine=indexeddb`).
+  if (location.pathname.startsWith('/tests/')) return;
   delete (StorageManager.prototype as { getDirectory?: unknown }).getDirectory;
+}
+
+/** Stores `cases` as the offline form does, in the engine's files, through the storage test page. */
+async function seedCases(page: Page, servers: AppServers, engine: Engine, cases: readonly TypedCase[]) {
+  if (engine === 'opfs') return seedOfflineCases(page, servers, cases, await phoneToday(page));
+  const today = await phoneToday(page);
+  const forms = cases.map((typed) => formValuesOf(typed, today));
+  await page.goto(new URL(`${STORAGE_PAGE}?engine=indexeddb`, servers.appUrl).href);
+  await page.waitForFunction(() => window.storageReady === true, undefined, { timeout: 60_000 });
+  await page.evaluate((values) => window.storageApi.seedCases(values), forms);
+  await page.goto('about:blank');
 }
 
 async function launch(servers: AppServers, profile: string, engine: Engine) {
@@ -162,7 +177,7 @@ async function killPoint(
   try {
     let phone = await launch(servers, profile, engine);
     await openLoggedIn(phone.page, servers);
-    await seedOfflineCases(phone.page, servers, cases, await phoneToday(phone.page));
+    await seedCases(phone.page, servers, engine, cases);
     await openLoggedIn(phone.page, servers);
     await openOfflineData(phone.page);
     if ((await listedNiks(phone.page)).length !== CASES_PER_POINT) note = 'not all seeded cases listed; ';
