@@ -1,13 +1,15 @@
 /**
- * Fault runs, outside the test suite: `npm run faults [-- name-part …]`. Each run is bounded in time
- * and prints its outcome table; the exit code is 1 when any input misbehaved, 2 when the whole run
- * overran its time.
+ * Fault runs, outside the test suite: `npm run faults [-- name-part …]`. The groups: the decoder and
+ * envelope fuzz (its campaigns chosen by name too), damaged files, kills after the store's first use,
+ * kills during the upload, a full disk. Each group is bounded in time and prints its outcome table; the
+ * exit code is 1 when anything misbehaved, 2 when a group overran its time.
  */
 import { table } from '../../bench/table';
 import { setLogSink } from '../../src/utils/log';
 import { CAMPAIGNS, INPUT_LIMIT_MS, runCampaign, type CampaignResult } from './codec_fuzz';
+import { runDamagedFiles } from './damaged_files';
 
-/** The whole run stops here, whatever is still running. */
+/** The decoder and envelope fuzz stops here, whatever is still running. */
 const OVERALL_LIMIT_MS = 150_000;
 
 function outcomeTable(results: CampaignResult[]): string {
@@ -28,18 +30,65 @@ function outcomeTable(results: CampaignResult[]): string {
   );
 }
 
+/** A group of fault runs: its name, its time limit, and the run, which resolves whether all went right. */
+interface FaultGroup {
+  name: string;
+  limitMs: number;
+  run(filters: string[]): Promise<boolean>;
+}
+
+const GROUPS: FaultGroup[] = [
+  { name: 'codec fuzz', limitMs: OVERALL_LIMIT_MS, run: runCodecFuzz },
+  { name: 'damaged files', limitMs: 120_000, run: runDamagedFiles },
+  {
+    name: 'kill after first use',
+    limitMs: 600_000,
+    run: async () => (await import('./kill_first_use')).runKillFirstUse(),
+  },
+  {
+    name: 'upload kills',
+    limitMs: 1_500_000,
+    run: async () => (await import('./upload_kills')).runUploadKills(),
+  },
+  { name: 'full disk', limitMs: 600_000, run: async () => (await import('./full_disk')).runFullDisk() },
+];
+
+function wanted(group: FaultGroup, filters: string[]): boolean {
+  if (filters.length === 0) return true;
+  if (filters.some((f) => group.name.includes(f))) return true;
+  return (
+    group.run === runCodecFuzz && CAMPAIGNS.some((c) => filters.some((f) => c.name.toLowerCase().includes(f)))
+  );
+}
+
 async function main(): Promise<void> {
   // The envelope code logs every envelope it makes; the runs make thousands.
   setLogSink(undefined);
   const filters = process.argv.slice(2).map((arg) => arg.toLowerCase());
+  let bad = false;
+  for (const group of GROUPS.filter((g) => wanted(g, filters))) {
+    console.log(`== ${group.name} (at most ${group.limitMs / 1000} s)`);
+    const watchdog = setTimeout(() => {
+      console.error(`Fault runs "${group.name}" overran ${group.limitMs / 1000} s`);
+      process.exit(2);
+    }, group.limitMs);
+    watchdog.unref();
+    const started = performance.now();
+    const good = await group.run(filters.some((f) => group.name.includes(f)) ? [] : filters);
+    clearTimeout(watchdog);
+    console.log(
+      `${group.name}: ${good ? 'all went right' : 'MISBEHAVED'} in ${((performance.now() - started) / 1000).toFixed(1)} s`,
+    );
+    console.log('');
+    bad ||= !good;
+  }
+  if (bad) process.exitCode = 1;
+}
+
+async function runCodecFuzz(filters: string[]): Promise<boolean> {
   const chosen = CAMPAIGNS.filter(
     (c) => filters.length === 0 || filters.some((f) => c.name.toLowerCase().includes(f)),
   );
-  const watchdog = setTimeout(() => {
-    console.error(`Fault runs overran ${OVERALL_LIMIT_MS / 1000} s`);
-    process.exit(2);
-  }, OVERALL_LIMIT_MS);
-  watchdog.unref();
   console.log(
     `Node ${process.version}; decoder and envelope fuzz, fixed seeds; one input may take ${INPUT_LIMIT_MS} ms`,
   );
@@ -51,12 +100,11 @@ async function main(): Promise<void> {
   console.log('');
   if (bad.length === 0) {
     console.log('Every input ended in a text, an absent result or an Error, within its limits.');
-  } else {
-    console.log(`${bad.length} inputs misbehaved:`);
-    for (const line of bad.slice(0, 40)) console.log(`  ${line}`);
-    process.exitCode = 1;
+    return true;
   }
-  clearTimeout(watchdog);
+  console.log(`${bad.length} inputs misbehaved:`);
+  for (const line of bad.slice(0, 40)) console.log(`  ${line}`);
+  return false;
 }
 
 main().catch((error: unknown) => {

@@ -132,7 +132,7 @@ describe('OfflineProvider', () => {
     expect(seen.seen.slice(2)).toEqual([ResultState.Error]);
   });
 
-  it('ends a failed insert in Error, and lets a failed read fail while staying Loading', async () => {
+  it('ends a failed insert in Error, and a failed read in Error with its message, never Loading', async () => {
     const provider = new OfflineProvider(database);
     const add = vi.spyOn(database, 'addOfflineData').mockRejectedValueOnce(new Error('disk full'));
     await provider.addToOfflineData(await encryptCase(plainCase('501'), TEST_DEVICE_KEY));
@@ -143,7 +143,10 @@ describe('OfflineProvider', () => {
       .mockRejectedValueOnce(new Error('file is not a database'));
     await expect(provider.getOfflineData()).rejects.toThrow('file is not a database');
     read.mockRestore();
-    expect(provider.state).toBe(ResultState.Loading);
+    expect(provider.state).toBe(ResultState.Error);
+    expect(provider.loadFailed).toBe(true);
+    await provider.getOfflineData();
+    expect(provider.loadFailed).toBe(false);
   });
 });
 

@@ -1,5 +1,5 @@
 import { DatabaseHelper } from '../data/local/database_helper';
-import { envelopeKey, takeKeptAside } from '../data/local/local_keys';
+import { envelopeKey, takeKeptAside, type KeptAside } from '../data/local/local_keys';
 import { OfflineData } from '../data/model/offline_data';
 import { Enc } from '../utils/cryptohelper';
 import { debugLog } from '../utils/log';
@@ -33,6 +33,23 @@ export const KEPT_ASIDE_MESSAGE =
   'Data offline yang tersimpan tidak dapat dibuka di perangkat ini. Berkas lama disimpan terpisah tanpa ' +
   'diubah, dan Anda dapat melanjutkan dengan penyimpanan data offline yang baru dan masih kosong.';
 
+/** The text told once when the stored offline data was damaged: what could be read goes on. */
+export function damagedMessage(copied: number): string {
+  const kept =
+    copied > 0
+      ? `${copied} data yang masih terbaca dipindahkan ke penyimpanan baru dan tetap dapat dikirim. `
+      : 'Tidak ada data yang masih terbaca. ';
+  return (
+    'Sebagian data offline yang tersimpan rusak. ' +
+    kept +
+    'Berkas lama disimpan terpisah tanpa diubah; data baru disimpan di penyimpanan yang baru.'
+  );
+}
+
+/** The text the list shows in place of the cases when they could not be read. */
+export const LOAD_FAILED_MESSAGE =
+  'Data offline tidak dapat dibaca. Tutup lalu buka kembali halaman ini; data yang tersimpan tidak dihapus.';
+
 /** The fields of a stored case that are kept as they are. */
 const PLAIN_OFFLINE_FIELDS = [
   'id',
@@ -52,7 +69,8 @@ const PLAIN_OFFLINE_FIELDS = [
 export class OfflineProvider extends StateProvider<ResultState> {
   private _listOfflineData = OfflineRecordList.empty;
   private _sentWithoutAnswer: ReadonlySet<number> = new Set();
-  private _keptAside = false;
+  private _keptAside: KeptAside | undefined;
+  private _loadFailed = false;
   private _missingCases = 0;
 
   constructor(private readonly _database: DatabaseHelper = new DatabaseHelper()) {
@@ -65,6 +83,11 @@ export class OfflineProvider extends StateProvider<ResultState> {
    */
   get listOfflineData(): OfflineRecordList {
     return this._listOfflineData;
+  }
+
+  /** True when the last load could not read the store (the list then shows `LOAD_FAILED_MESSAGE`). */
+  get loadFailed(): boolean {
+    return this._loadFailed;
   }
 
   /**
@@ -143,28 +166,38 @@ export class OfflineProvider extends StateProvider<ResultState> {
   }
 
   /**
-   * True once, after a load, when the store's earlier file could not be opened on this device and was
-   * kept aside (the list then starts empty); the screen tells the officer `KEPT_ASIDE_MESSAGE`.
+   * Once, after a load, what to tell when the store's earlier file was kept aside: could not be opened
+   * on this device (`KEPT_ASIDE_MESSAGE`, the list starts empty), or damaged (`damagedMessage`, the
+   * readable cases go on). Undefined when nothing was kept aside.
    */
-  takeKeptAside(): boolean {
+  takeKeptAside(): string | undefined {
     const kept = this._keptAside;
-    this._keptAside = false;
-    return kept;
+    this._keptAside = undefined;
+    if (!kept) return undefined;
+    return kept.reason === 'damaged' ? damagedMessage(kept.copied) : KEPT_ASIDE_MESSAGE;
   }
 
   /**
    * Loads every stored case: `HasData` with the list, or `NoData` and undefined for an empty table. A
    * case is decrypted when it is first asked for from the list; a case stored as in the last load keeps
-   * its decrypted record from then. Rejects with the database error when the table cannot be read;
-   * `state` then stays `Loading`.
+   * its decrypted record from then. When the store cannot be read, `Error` (the screen shows
+   * `LOAD_FAILED_MESSAGE`), and it rejects with the database error.
    */
   async getOfflineData(): Promise<OfflineRecordList | undefined> {
     this._emit(ResultState.Loading);
-    const rows = await this._database.getOfflineDatas();
-    if (takeKeptAside().some((kept) => kept.store === 'offline')) {
-      this._keptAside = true;
-      await this._database.markStoredCount();
+    let rows: OfflineData[];
+    try {
+      rows = await this._database.getOfflineDatas();
+      this._loadFailed = false;
+    } catch (error) {
+      this._loadFailed = true;
+      this._noteKeptAside();
+      this._emit(ResultState.Error);
+      throw error;
     }
+    // The store went on in a new file, which the officer is told of: the earlier file's cases are not
+    // missing from it.
+    if (this._noteKeptAside()) await this._database.markStoredCount();
     if (rows.length === 0) {
       this._missingCases = this._database.storedCountMark();
       this._emit(ResultState.NoData);
@@ -212,6 +245,14 @@ export class OfflineProvider extends StateProvider<ResultState> {
       }),
     );
     return result;
+  }
+
+  /** Takes a keep-aside of the offline store that the last open made, if any; true when there was one. */
+  private _noteKeptAside(): boolean {
+    const kept = takeKeptAside().find((entry) => entry.store === 'offline');
+    if (!kept) return false;
+    this._keptAside ??= kept;
+    return true;
   }
 
   /** The sent marks; none when they cannot be read, so that the cases are still listed. */

@@ -36,7 +36,7 @@ describe('offline data that cannot be opened on this device', () => {
     expect((await (await next.getOfflineData())?.decryptAll())?.map((row) => row.nama)).toEqual([
       'Sasaran Uji 778',
     ]);
-    expect(next.takeKeptAside()).toBe(false);
+    expect(next.takeKeptAside()).toBeUndefined();
     expect(Buffer.from(restarted.fileBytes('temp.db')!).equals(Buffer.from(kept))).toBe(true);
   });
 });

@@ -6,6 +6,7 @@ import { CREATE_ENVELOPES_MOVED_TABLE, moveEnvelopes } from './envelope_move';
 import { envelopeKey } from './local_keys';
 import { OfflineCaseMarker } from './offline_case_marker';
 import { openLocalStore } from './store_open';
+import { isDamaged, readableRows } from './store_salvage';
 
 /** The file of the offline records until a file that could not be opened was kept aside. */
 export const OFFLINE_DATABASE_FILE = 'temp.db';
@@ -87,6 +88,7 @@ export class DatabaseHelper {
       formerPrefix: OFFLINE_DB_PASSWORD_PREFIX,
       // A sent mark follows its case when the file is merged from two storages.
       merge: { idReferences: { [OFFLINE_SENT_TABLE]: OFFLINE_DATA_TABLE } },
+      casesTable: OFFLINE_DATA_TABLE,
     });
     await moveEnvelopes(db, await envelopeKey(), getDefaultSecretKey, {
       records: OFFLINE_DATA_TABLE,
@@ -95,25 +97,45 @@ export class DatabaseHelper {
     return db;
   }
 
-  /** Inserts one row from the record's present fields (absent ones are NULL); the database assigns the id. */
+  /**
+   * Inserts one row from the record's present fields (absent ones are NULL); the database assigns the id.
+   * Resolves once the row reads back as written; rejects when it does not.
+   */
   async addOfflineData(data: OfflineData): Promise<void> {
     const db = await this.database;
-    await db.insert(OFFLINE_DATA_TABLE, data.toJson());
+    const id = await db.insert(OFFLINE_DATA_TABLE, data.toJson());
+    await this._readBack(db, id, data);
     await this._markStoredCount();
   }
 
   /**
    * Every row as a record, in the table's own order (ascending id). Read a page of rows at a time, so
-   * that thousands of rows never arrive, and are never turned into records, in one long task.
+   * that thousands of rows never arrive, and are never turned into records, in one long task. Where a
+   * damaged page keeps the table from being read, the rows are read one by one by id, and those on
+   * sound pages are given.
    */
   async getOfflineDatas(): Promise<OfflineData[]> {
     const db = await this.database;
-    const all: OfflineData[] = [];
-    for (let after = -1; ;) {
-      const page = await db.rawQuery(READ_PAGE, [after, ROWS_PER_READ]);
-      for (const row of page) all.push(OfflineData.fromJson(row));
-      if (page.length < ROWS_PER_READ) return all;
-      after = all[all.length - 1]!.id!;
+    try {
+      const all: OfflineData[] = [];
+      for (let after = -1; ;) {
+        const page = await db.rawQuery(READ_PAGE, [after, ROWS_PER_READ]);
+        for (const row of page) all.push(OfflineData.fromJson(row));
+        if (page.length < ROWS_PER_READ) return all;
+        after = all[all.length - 1]!.id!;
+      }
+    } catch (error) {
+      if (!isDamaged(error)) throw error;
+      return (await readableRows(db, OFFLINE_DATA_TABLE, undefined)).map(OfflineData.fromJson);
+    }
+  }
+
+  /** Rejects unless row `id` holds the record's present fields as given. */
+  private async _readBack(db: Database, id: number, data: OfflineData): Promise<void> {
+    const [row] = await db.query(OFFLINE_DATA_TABLE, { where: BY_ID, whereArgs: [id] });
+    const written = Object.entries(data.toJson()).filter(([column]) => column !== 'id');
+    if (!row || written.some(([column, value]) => (row[column] ?? null) !== (value ?? null))) {
+      throw new Error(`Offline case ${id} does not read back as it was written`);
     }
   }
 
@@ -128,6 +150,9 @@ export class DatabaseHelper {
       whereArgs: [id],
       conflictAlgorithm: 'replace',
     });
+    const [stored] = await db.query(OFFLINE_DATA_TABLE, { where: BY_ID, whereArgs: [id] });
+    // A missing row is no error; a row there must read back as written.
+    if (stored) await this._readBack(db, id, data);
   }
 
   /** How many cases are stored (none of them is read or decrypted). */

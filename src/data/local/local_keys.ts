@@ -139,8 +139,22 @@ export interface KeptAside {
   store: LocalStore;
   /** The file kept as it was. */
   keptFile: string;
-  /** The new, empty file the store goes on in. */
+  /** The new file the store goes on in: empty, or holding what could still be read of the kept file. */
   newFile: string;
+  /** Why it was kept aside: no key opens it, or it is damaged (some of its pages cannot be read). */
+  reason: 'unopenable' | 'damaged';
+  /** How many of the store's cases were read from the kept file and copied into the new one. */
+  copied: number;
+}
+
+/** How a store's file is kept aside: why, and what goes into the new file before it is used. */
+export interface KeepAsideOptions {
+  reason?: KeptAside['reason'];
+  /**
+   * Fills the new file (named `newFile`) before the store moves to it; resolves how many cases it
+   * copied. A kill before the move leaves the store on the kept file, whose check repeats next start.
+   */
+  fill?: (newFile: string) => Promise<number>;
 }
 
 const keptAside: KeptAside[] = [];
@@ -194,15 +208,17 @@ export async function formerFileEmptied(file: string): Promise<void> {
 }
 
 /**
- * Keeps the store's current file aside, untouched, and moves the store on to a new, empty file, whose
- * name is kept in the secret store before it is created. Reports the new file's name. For any file
- * that cannot be opened on this device (no key that opens it, a damaged file).
+ * Keeps the store's current file aside, untouched, and moves the store on to a new file: empty, whose
+ * name is kept in the secret store before it is created, or first filled by `fill` with what could be
+ * read of the kept file. Reports the new file's name. For any file that cannot be opened on this device
+ * (no key that opens it, a damaged file).
  */
-export async function keepStoreAside(store: LocalStore): Promise<KeptAside> {
+export async function keepStoreAside(store: LocalStore, options: KeepAsideOptions = {}): Promise<KeptAside> {
   const keptFile = (await loading()).files[store];
   const newFile = newFileName(store);
+  const copied = options.fill ? await options.fill(newFile) : 0;
   await switchStoreFile(store, newFile);
-  const entry = { store, keptFile, newFile };
+  const entry: KeptAside = { store, keptFile, newFile, reason: options.reason ?? 'unopenable', copied };
   keptAside.push(entry);
   debugLog(`Local store ${store} kept aside; going on with a new file`);
   return entry;

@@ -17,6 +17,7 @@ import {
   switchStoreFile,
   type LocalStore,
 } from './local_keys';
+import { isDamaged, isSound, salvage, writeSalvaged } from './store_salvage';
 
 /** How a store's file is opened, besides its name and password. */
 export interface LocalStoreSchema {
@@ -26,6 +27,8 @@ export interface LocalStoreSchema {
   formerPrefix: string;
   /** How the file's rows are merged when it is found in two storages (see `DatabaseOpenOptions`). */
   merge?: DatabaseOpenOptions['merge'];
+  /** The table whose rows are the store's cases, counted when a damaged file's rows are copied. */
+  casesTable?: string;
 }
 
 const SCHEMA_SQL =
@@ -137,11 +140,37 @@ async function emptyLeftOver(
 }
 
 /**
+ * Keeps a damaged file aside and goes on in a new file holding every row that can still be read of it,
+ * with the ids they had (so a case is never stored twice, and sent marks still name their cases). The
+ * damaged file is never written: a kill before the move leaves it the store's file, checked again.
+ */
+async function keepDamagedAside(
+  factory: DatabaseFactory,
+  store: LocalStore,
+  damaged: Database,
+  schema: LocalStoreSchema,
+  password: string,
+): Promise<Database> {
+  const readable = await salvage(damaged);
+  const { newFile } = await keepStoreAside(store, {
+    reason: 'damaged',
+    fill: async (name) => {
+      const copy = await factory.open({ name, password, version: 1, onCreate: [] });
+      await writeSalvaged(readable, copy);
+      return schema.casesTable ? (readable.rows.get(schema.casesTable)?.length ?? 0) : 0;
+    },
+  });
+  debugLog(`Local store ${store} damaged; its readable rows go on in a new file`);
+  return factory.open({ name: newFile, password, version: schema.version, onCreate: schema.onCreate });
+}
+
+/**
  * Opens the store's current file with its password from the device's secret. A file made by an
  * earlier version (keyed from the former device key) is moved to the current key first: on the phone
  * its plug-in re-keys it; elsewhere it is copied into a new file. A file that no key opens is kept
  * aside untouched and the store goes on in a new, empty file (the officer is told through
  * `takeKeptAside`); on the phone, whose plug-in holds one passphrase for all files, it rejects instead.
+ * A damaged file is kept aside too, and what can still be read of it is copied into the new file.
  * Rejects with any other failure (the engine cannot load, a platform failure).
  */
 export async function openLocalStore(store: LocalStore, schema: LocalStoreSchema): Promise<Database> {
@@ -156,8 +185,16 @@ export async function openLocalStore(store: LocalStore, schema: LocalStoreSchema
   try {
     opened = await factory.open({ ...options, name: files[store], formerPasswords });
   } catch (error) {
+    if (isDamaged(error)) {
+      // Too damaged to open at all (a cut file, a damaged schema): kept aside, a new file takes over.
+      const { newFile } = await keepStoreAside(store, { reason: 'damaged' });
+      return factory.open({ ...options, name: newFile });
+    }
     if (!isWrongKey(error)) throw error;
     refused = error;
+  }
+  if (opened && !(await isSound(opened))) {
+    opened = await keepDamagedAside(factory, store, opened, schema, password);
   }
   if (!opened && former && !factory.oneSecretForAllFiles) {
     opened = await moveToCurrentKey(factory, store, files[store], former, password);

@@ -3,7 +3,7 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import type { OfflineData } from '../../../data/model/offline_data';
 import type { OfflineRecordList } from '../../../providers/offline_record_list';
 import { ConnectivityProvider } from '../../../providers/connectivity_provider';
-import { KEPT_ASIDE_MESSAGE, KEPT_ASIDE_TITLE, OfflineProvider } from '../../../providers/offline_provider';
+import { KEPT_ASIDE_TITLE, LOAD_FAILED_MESSAGE, OfflineProvider } from '../../../providers/offline_provider';
 import { OfflineUploadProvider } from '../../../providers/offline_upload_provider';
 import { logFailure, shownFailureText } from '../../../providers/result_convention';
 import { useScreenProvider } from '../../../providers/use_provider';
@@ -111,8 +111,9 @@ function OfflineDataList() {
   }, [connectivity]);
 
   useEffect(() => {
-    if (offline.state !== ResultState.HasData && offline.state !== ResultState.NoData) return;
-    if (offline.takeKeptAside()) CustomDialog(dialog, KEPT_ASIDE_MESSAGE, KEPT_ASIDE_TITLE);
+    if (offline.state === ResultState.Init || offline.state === ResultState.Loading) return;
+    const kept = offline.takeKeptAside();
+    if (kept) CustomDialog(dialog, kept, KEPT_ASIDE_TITLE);
   }, [offline, offline.state, dialog]);
 
   // The cases the upload sends: the last list loaded, none once the table was found empty.
@@ -201,9 +202,11 @@ function OfflineDataList() {
         ) : (
           <div className="offline-centre">
             <p className={myTextTheme.bodyText1}>
-              {state === ResultState.NoData && offline.missingCases > 0
-                ? casesLostText(offline.missingCases)
-                : NO_OFFLINE_DATA}
+              {offline.loadFailed
+                ? LOAD_FAILED_MESSAGE
+                : state === ResultState.NoData && offline.missingCases > 0
+                  ? casesLostText(offline.missingCases)
+                  : NO_OFFLINE_DATA}
             </p>
           </div>
         )}

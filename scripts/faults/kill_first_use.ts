@@ -2,9 +2,9 @@
  * Kills Chromium (SIGKILL, no shutdown) at a range of moments after the offline store's first use on a
  * fresh profile, while cases are being saved one after another as the offline form saves them; then
  * starts it again on the same profile and checks that every case the page had reported saved opens,
- * whole, and that the store takes a new case. Prints one line per moment.
+ * whole, and that the store takes a new case. Prints one row per moment.
  *
- *   npx tsx tests/e2e/kill_first_use.ts [seconds ...]   (default 0.1 0.25 0.5 1 2 3 5 8 12)
+ *   npm run faults -- "kill after first use"
  *
  * Not part of `npm test`: each moment launches the browser twice (about 15 s).
  */
@@ -12,15 +12,22 @@ import { execFileSync } from 'node:child_process';
 import { plainCase } from '../../src/testing/offline_cases';
 import { ENCRYPTED_OFFLINE_FIELDS } from '../../src/providers/offline_provider';
 import { setLogSink } from '../../src/utils/log';
-import { createProfile, launchPhone, openPage, removeProfile, startBuildServer } from './harness';
-import type { OfflineRow } from './pages/storage_api';
+import { table } from '../../bench/table';
+import {
+  createProfile,
+  launchPhone,
+  openPage,
+  removeProfile,
+  startBuildServer,
+} from '../../tests/e2e/harness';
+import type { OfflineRow } from '../../tests/e2e/pages/storage_api';
 
 const STORAGE_PAGE = 'tests/e2e/pages/storage.html';
 const READY = () => window.storageReady === true;
 const DEFAULT_MOMENTS = [0.1, 0.25, 0.5, 1, 2, 3, 5, 8, 12];
 
 /** The ids of the processes whose command line names the profile directory (the browser we started). */
-function browserProcesses(profile: string): number[] {
+export function browserProcesses(profile: string): number[] {
   const listing = execFileSync('ps', ['-eo', 'pid=,args='], { encoding: 'utf8' });
   return listing
     .split('\n')
@@ -110,31 +117,29 @@ async function killAt(serverUrl: string, moment: number): Promise<Outcome> {
   }
 }
 
-async function main(): Promise<void> {
+/** Kills at each of `moments` (seconds); prints the table; resolves whether no case was lost. */
+export async function runKillFirstUse(moments: readonly number[] = DEFAULT_MOMENTS): Promise<boolean> {
   setLogSink(undefined);
-  const asked = process.argv
-    .slice(2)
-    .map(Number)
-    .filter((value) => value > 0);
-  const moments = asked.length ? asked : DEFAULT_MOMENTS;
   const server = await startBuildServer([STORAGE_PAGE]);
+  const outcomes: Outcome[] = [];
   try {
     const url = server.url(STORAGE_PAGE);
-    console.log('kill after first use (s) | reported saved | readable after restart | store usable | note');
-    let failed = false;
-    for (const moment of moments) {
-      const outcome = await killAt(`${url}#${encodeURIComponent(TEMPLATE)}`, moment);
-      failed ||= outcome.lost.length > 0 || !outcome.usable;
-      console.log(
-        `${String(outcome.moment).padStart(6)} | ${String(outcome.saved).padStart(5)} | ` +
-          `${String(outcome.readable).padStart(5)} | ${outcome.usable ? 'yes' : 'NO'} | ${outcome.note}` +
-          (outcome.lost.length ? ` | lost: ${outcome.lost.join(' ')}` : ''),
-      );
-    }
-    process.exitCode = failed ? 1 : 0;
+    for (const moment of moments)
+      outcomes.push(await killAt(`${url}#${encodeURIComponent(TEMPLATE)}`, moment));
   } finally {
     await server.close();
   }
+  console.log(
+    table(
+      ['kill after first use (s)', 'reported saved', 'readable after restart', 'store usable', 'note'],
+      outcomes.map((o) => [
+        String(o.moment),
+        String(o.saved),
+        String(o.readable),
+        o.usable ? 'yes' : 'NO',
+        o.note + (o.lost.length ? `; lost: ${o.lost.join(' ')}` : ''),
+      ]),
+    ),
+  );
+  return outcomes.every((o) => o.lost.length === 0 && o.usable);
 }
-
-await main();

@@ -1,0 +1,113 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { databaseFactory, setDatabaseFactory } from '../platform/database';
+import { NodeWasmDatabaseFactory } from '../platform/database_wasm_node';
+import { deviceSecretStore, setDeviceSecretStore } from '../platform/device_secret';
+import { damagedMessage, KEPT_ASIDE_MESSAGE, OfflineProvider } from './offline_provider';
+import { freshDatabases, releaseDatabases } from '../testing/local_db';
+import { plainCase } from '../testing/offline_cases';
+import { damageFile, type Damage } from '../testing/damaged_file';
+import { ResultState } from '../utils/state';
+import { DatabaseHelper } from '../data/local/database_helper';
+import { _resetLocalKeys, LOCAL_KEY_ITEM, type LocalKeyRecord } from '../data/local/local_keys';
+import type { MemoryKeyValueStore } from '../testing/platform_fakes';
+
+const CASES = 20;
+
+/** A store of `CASES` cases in a real encrypted file, the bytes of that file, and its secret store. */
+async function storedCases(): Promise<{ bytes: Uint8Array; secrets: MemoryKeyValueStore }> {
+  freshDatabases();
+  const provider = new OfflineProvider(new DatabaseHelper());
+  for (let i = 0; i < CASES; i++) {
+    expect(
+      await provider.addToOfflineData(await provider.encryptOfflineData(plainCase(String(500 + i)))),
+    ).toBe(true);
+  }
+  await new DatabaseHelper().markOfflineDataSent(CASES, '2021-08-17 10:00:00');
+  const bytes = ((await databaseFactory()) as NodeWasmDatabaseFactory).fileBytes('temp.db')!;
+  return { bytes, secrets: (await deviceSecretStore()) as MemoryKeyValueStore };
+}
+
+/** The app started again on the same secret store, over `bytes` as its offline file. */
+function restartOn(bytes: Uint8Array, secrets: MemoryKeyValueStore): NodeWasmDatabaseFactory {
+  const factory = new NodeWasmDatabaseFactory();
+  factory.putFile('temp.db', bytes);
+  setDatabaseFactory(factory);
+  setDeviceSecretStore(secrets);
+  _resetLocalKeys();
+  DatabaseHelper._reset();
+  return factory;
+}
+
+async function offlineFile(secrets: MemoryKeyValueStore): Promise<string> {
+  return (JSON.parse((await secrets.get(LOCAL_KEY_ITEM))!) as LocalKeyRecord).files.offline;
+}
+
+describe('an offline store whose file is damaged', () => {
+  afterEach(releaseDatabases);
+
+  // What the officer gets: the cases still listed, and the message told once.
+  it.each<{ damage: Damage; listed: [number, number]; message: (copied: number) => string }>([
+    { damage: 'salt', listed: [0, 0], message: () => KEPT_ASIDE_MESSAGE },
+    { damage: 'first page', listed: [0, 0], message: () => KEPT_ASIDE_MESSAGE },
+    { damage: 'one data page', listed: [1, CASES - 1], message: damagedMessage },
+    { damage: 'truncation', listed: [0, 0], message: damagedMessage },
+  ])(
+    '$damage: the readable cases are listed once, the file is kept as it was, new cases go to a new file',
+    async ({ damage, listed, message }) => {
+      const { bytes, secrets } = await storedCases();
+      const damaged = damageFile(bytes, damage);
+      const factory = restartOn(damaged, secrets);
+
+      const provider = new OfflineProvider(new DatabaseHelper());
+      const list = (await (await provider.getOfflineData())?.decryptAll()) ?? [];
+      expect(provider.state).toBe(list.length ? ResultState.HasData : ResultState.NoData);
+      expect(list.length).toBeGreaterThanOrEqual(listed[0]);
+      expect(list.length).toBeLessThanOrEqual(listed[1]);
+      // Each readable case keeps its id and its content; none is listed twice.
+      for (const row of list) expect(row.nama).toBe(`Sasaran Uji ${500 + row.id! - 1}`);
+      expect(new Set(list.map((row) => row.id)).size).toBe(list.length);
+      expect(provider.takeKeptAside()).toBe(message(list.length));
+      expect(provider.takeKeptAside()).toBeUndefined();
+      if (list.some((row) => row.id === CASES)) expect(provider.sentWithoutAnswer.has(CASES)).toBe(true);
+
+      // The damaged file is kept, unchanged; the store goes on in another file.
+      expect(Buffer.from(factory.fileBytes('temp.db')!).equals(Buffer.from(damaged))).toBe(true);
+      expect(await offlineFile(secrets)).not.toBe('temp.db');
+
+      // A new case is saved (read back) in the new file, with an id never given before.
+      expect(await provider.addToOfflineData(await provider.encryptOfflineData(plainCase('900')))).toBe(true);
+      const after = await (await provider.getOfflineData())!.decryptAll();
+      expect(after.map((row) => row.nama)).toEqual([...list.map((row) => row.nama), 'Sasaran Uji 900']);
+      expect(after.at(-1)!.id).toBeGreaterThan(list.length ? CASES : 0);
+
+      // The next start opens the new file as it is: nothing kept aside again, nothing twice.
+      const file = await offlineFile(secrets);
+      _resetLocalKeys();
+      DatabaseHelper._reset();
+      const again = new OfflineProvider(new DatabaseHelper());
+      expect((await (await again.getOfflineData())!.decryptAll()).map((row) => row.id)).toEqual(
+        after.map((row) => row.id),
+      );
+      expect(again.takeKeptAside()).toBeUndefined();
+      expect(await offlineFile(secrets)).toBe(file);
+    },
+  );
+});
+
+describe('saving an offline case', () => {
+  afterEach(releaseDatabases);
+
+  it('is reported saved only when the stored row reads back as written', async () => {
+    const { offline } = freshDatabases();
+    const provider = new OfflineProvider(offline);
+    expect(await provider.addToOfflineData(await provider.encryptOfflineData(plainCase('1')))).toBe(true);
+    // A file that keeps something else than what was written (here a trigger stands in for a fault).
+    await (
+      await offline.database
+    ).execute(
+      "CREATE TRIGGER spoil AFTER INSERT ON offline_data BEGIN UPDATE offline_data SET nama = 'x' WHERE id = new.id; END",
+    );
+    expect(await provider.addToOfflineData(await provider.encryptOfflineData(plainCase('2')))).toBe(false);
+    expect(provider.state).toBe(ResultState.Error);
+  });
+});
