@@ -5,7 +5,11 @@ import type { OfflineRecordList } from '../../../providers/offline_record_list';
 import { ConnectivityProvider } from '../../../providers/connectivity_provider';
 import { KEPT_ASIDE_TITLE, LOAD_FAILED_MESSAGE, OfflineProvider } from '../../../providers/offline_provider';
 import { OfflineUploadProvider } from '../../../providers/offline_upload_provider';
-import { logFailure, shownFailureText } from '../../../providers/result_convention';
+import {
+  logFailure,
+  shownFailureText,
+  UNEXPECTED_FAILURE_MESSAGE,
+} from '../../../providers/result_convention';
 import { useScreenProvider } from '../../../providers/use_provider';
 import { ResultState, UploadState } from '../../../utils/state';
 import { Navigation } from '../../../utils/navigation';
@@ -43,7 +47,10 @@ const REFRESH_DELAY_MS = 400;
 function loadCases(provider: OfflineProvider, failed: (message: string) => void): void {
   provider.getOfflineData().catch((error: unknown) => {
     logFailure('getOfflineData', error);
-    failed(shownFailureText(error).trim());
+    // A failure the officer can act on says what it is (the app open in another tab, a store that does
+    // not answer); any other says that the cases could not be read.
+    const text = shownFailureText(error).trim();
+    failed(text === UNEXPECTED_FAILURE_MESSAGE ? LOAD_FAILED_MESSAGE : text);
   });
 }
 
@@ -183,7 +190,7 @@ function OfflineDataList() {
     <>
       <TitleBar title="Offline Data" />
       <IonContent className="offline-list-content" scrollY={!shown.current}>
-        {readFailure !== undefined && state === ResultState.Loading ? (
+        {readFailure !== undefined && (state === ResultState.Loading || state === ResultState.Error) ? (
           <div className="offline-centre">
             <p className={myTextTheme.bodyText1}>{readFailure}</p>
           </div>
