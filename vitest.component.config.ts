@@ -13,7 +13,7 @@ export default defineConfig({
     // Ionic's React wrappers set custom-element properties in their browser build only; their Node build
     // (for server rendering) keeps them aside. Bundled here, they resolve as in the browser.
     server: { deps: { inline: [/@ionic\//, /@lit\//, /@stencil\//] } },
-    testTimeout: 30_000,
+    testTimeout: 60_000,
     reporters: ['default', new SummaryReporter('component')],
   },
 });

@@ -141,8 +141,8 @@ async function loginToken(origin: string): Promise<string> {
 }
 
 /** The dialog on top, once it is shown with `title`. */
-export async function dialog(title: string): Promise<HTMLElement> {
-  const header = await screen.findByText(title, { selector: '.alert-title' }, { timeout: 10_000 });
+export async function dialog(title: string, timeoutMs = 10_000): Promise<HTMLElement> {
+  const header = await screen.findByText(title, { selector: '.alert-title' }, { timeout: timeoutMs });
   const alert = header.closest('ion-alert');
   if (!(alert instanceof HTMLElement)) throw new Error(`The dialog "${title}" is not an alert`);
   return alert;

@@ -39,7 +39,9 @@ describe('the offline list over a damaged store', () => {
     restartWith(damageFile(bytes, 'one data page'));
 
     await app.open('/offline-data');
-    const notice = await dialog(KEPT_ASIDE_TITLE);
+    // Opening checks the damaged file and copies what it can still read into a new one, each file keyed
+    // anew: seconds of work on a loaded machine before the notice shows.
+    const notice = await dialog(KEPT_ASIDE_TITLE, 30_000);
     const text = within(notice).getByText(/Sebagian data offline yang tersimpan rusak/).textContent ?? '';
     const copied = Number(/(\d+) data yang masih terbaca/.exec(text)?.[1]);
     expect(text).toBe(damagedMessage(copied));
