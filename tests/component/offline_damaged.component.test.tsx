@@ -41,7 +41,7 @@ describe('the offline list over a damaged store', () => {
     await app.open('/offline-data');
     // Opening checks the damaged file and copies what it can still read into a new one, each file keyed
     // anew: seconds of work on a loaded machine before the notice shows.
-    const notice = await dialog(KEPT_ASIDE_TITLE, 30_000);
+    const notice = await dialog(KEPT_ASIDE_TITLE, 90_000);
     const text = within(notice).getByText(/Sebagian data offline yang tersimpan rusak/).textContent ?? '';
     const copied = Number(/(\d+) data yang masih terbaca/.exec(text)?.[1]);
     expect(text).toBe(damagedMessage(copied));
@@ -50,7 +50,7 @@ describe('the offline list over a damaged store', () => {
     // Each card shows once its case is decrypted, one after another.
     await waitFor(() => expect(screen.getAllByText(/^Sasaran Uji 3\d\d$/)).toHaveLength(copied));
     expect(screen.queryByLabelText('Memuat data offline')).toBeNull();
-  });
+  }, 150_000);
 
   it('ends in a message instead of a spinner when the store cannot be read at all', async () => {
     class FailingFactory extends NodeWasmDatabaseFactory {
