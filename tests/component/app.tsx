@@ -23,7 +23,7 @@ import { FakeNetworkStatus, MemoryKeyValueStore } from '../../src/testing/platfo
 import { AppState } from '../../src/ui/app_state';
 import { NO_ROOT_CHECK } from '../../src/ui/pages/splash_start';
 import { navigatorKey } from '../../src/utils/navigation';
-import { drawnCheckCode } from './setup';
+import { drawnCheckCode, forgetDrawnCheckCode } from './setup';
 
 const LIST_VIEW = { viewportHeight: 2000, itemHeight: 160 };
 
@@ -101,6 +101,8 @@ export function componentAppForFile(): ComponentApp {
     async open(route, options = {}) {
       const origin = need(server, 'The demo server').url;
       (globalThis as unknown as { jsdom: JsdomHandle }).jsdom.reconfigure({ url: origin + route });
+      // The picture of an earlier opening is not the one this opening shows.
+      forgetDrawnCheckCode();
       if (options.loggedIn) {
         const account = DEMO_ACCOUNTS[0]!;
         const { plain, secret } = need(stores, 'The session stores');
