@@ -11,9 +11,11 @@ describe('searches while their call runs', () => {
   it('day\'s list: progress in place of "Cari" while a search runs, and Enter does not search again', async () => {
     await openDayList(app);
     await typeInto(app.user, 'Kata Kunci', 'DEWI');
+    // The answer is held long enough that the keyword typed meanwhile and its Enter come while the
+    // search still runs, on a loaded machine too.
     app.server.injectFault({
       operation: 'searchVaccinationList',
-      delayMs: 1500,
+      delayMs: 6000,
       body: listAnswer('DEWI LESTARI'),
     });
     await app.user.click(screen.getByText('Cari'));
@@ -22,7 +24,8 @@ describe('searches while their call runs', () => {
     await typeInto(app.user, 'Kata Kunci', 'SITI');
     await app.user.type(await fieldInput('Kata Kunci'), '{Enter}');
 
-    await screen.findByText('DEWI LESTARI', {}, { timeout: 10_000 });
+    expect(screen.queryByText('Cari'), 'the search still runs when Enter is pressed').toBeNull();
+    await screen.findByText('DEWI LESTARI', {}, { timeout: 20_000 });
     await waitFor(() => expect(screen.getByText('Cari')).toBeTruthy());
     expect(requestsOf(app.server, 'searchVaccinationList')).toBe(1);
   });
