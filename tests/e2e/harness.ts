@@ -94,14 +94,14 @@ export interface DevServer {
  * a developer's dev server running beside the tests is not disturbed.
  * @throws Error when Vite cannot start
  */
-export async function startDevServer(): Promise<DevServer> {
+export async function startDevServer(options: { cacheDir?: string; hmr?: boolean } = {}): Promise<DevServer> {
   const server: ViteDevServer = await createServer({
     root: PROJECT_ROOT,
     configFile: join(PROJECT_ROOT, 'vite.config.ts'),
-    cacheDir: join(PROJECT_ROOT, 'node_modules/.vite-e2e'),
+    cacheDir: options.cacheDir ?? join(PROJECT_ROOT, 'node_modules/.vite-e2e'),
     logLevel: process.env['E2E_DEBUG'] ? 'info' : 'warn',
     clearScreen: false,
-    server: { host: '127.0.0.1', port: 0, strictPort: true, hmr: false, watch: null },
+    server: { host: '127.0.0.1', port: 0, strictPort: true, hmr: options.hmr ?? false, watch: null },
   });
   await server.listen();
   const address = server.httpServer?.address() as AddressInfo | null;
