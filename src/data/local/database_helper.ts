@@ -50,6 +50,7 @@ const CREATE_OFFLINE_SENT_TABLE =
 export class DatabaseHelper {
   private static _instance: DatabaseHelper | undefined;
   private static _database: Database | undefined;
+  private static _opening: Promise<Database> | undefined;
   private static _draftTable: Promise<Database> | undefined;
   private static _sentTable: Promise<Database> | undefined;
 
@@ -62,6 +63,7 @@ export class DatabaseHelper {
   static _reset(): void {
     DatabaseHelper._instance = undefined;
     DatabaseHelper._database = undefined;
+    DatabaseHelper._opening = undefined;
     DatabaseHelper._draftTable = undefined;
     DatabaseHelper._sentTable = undefined;
   }
@@ -73,7 +75,19 @@ export class DatabaseHelper {
   get database(): Promise<Database> {
     const open = DatabaseHelper._database;
     if (open) return Promise.resolve(open);
-    return this._initializeDb().then((database) => (DatabaseHelper._database = database));
+    // Uses that come while the file is being opened wait for that one opening: a move to the current
+    // key or a keep-aside must never run twice at once. A failed opening is not kept.
+    if (!DatabaseHelper._opening) {
+      const opening = this._initializeDb().then((database) => (DatabaseHelper._database = database));
+      DatabaseHelper._opening = opening;
+      opening.then(
+        () => undefined,
+        () => {
+          if (DatabaseHelper._opening === opening) DatabaseHelper._opening = undefined;
+        },
+      );
+    }
+    return DatabaseHelper._opening;
   }
 
   /**

@@ -47,6 +47,7 @@ function rowOf(json: Record<string, unknown>): SqlValues {
 export class ReferenceHelper {
   private static _instance: ReferenceHelper | undefined;
   private static _database: Database | undefined;
+  private static _opening: Promise<Database> | undefined;
 
   constructor() {
     if (ReferenceHelper._instance) return ReferenceHelper._instance;
@@ -57,6 +58,7 @@ export class ReferenceHelper {
   static _reset(): void {
     ReferenceHelper._instance = undefined;
     ReferenceHelper._database = undefined;
+    ReferenceHelper._opening = undefined;
   }
 
   /**
@@ -66,7 +68,19 @@ export class ReferenceHelper {
   get database(): Promise<Database> {
     const open = ReferenceHelper._database;
     if (open) return Promise.resolve(open);
-    return this._initializeDb().then((database) => (ReferenceHelper._database = database));
+    // Uses that come while the file is being opened wait for that one opening: a move to the current
+    // key or a keep-aside must never run twice at once. A failed opening is not kept.
+    if (!ReferenceHelper._opening) {
+      const opening = this._initializeDb().then((database) => (ReferenceHelper._database = database));
+      ReferenceHelper._opening = opening;
+      opening.then(
+        () => undefined,
+        () => {
+          if (ReferenceHelper._opening === opening) ReferenceHelper._opening = undefined;
+        },
+      );
+    }
+    return ReferenceHelper._opening;
   }
 
   private _initializeDb(): Promise<Database> {
