@@ -1,5 +1,5 @@
 import { DatabaseHelper } from '../data/local/database_helper';
-import { envelopeKey, takeKeptAside, type KeptAside } from '../data/local/local_keys';
+import { envelopeKey, keptAsideNotTold, takeKeptAsideOf, type KeptAside } from '../data/local/local_keys';
 import { OfflineData } from '../data/model/offline_data';
 import { Enc } from '../utils/cryptohelper';
 import { debugLog } from '../utils/log';
@@ -171,7 +171,9 @@ export class OfflineProvider extends StateProvider<ResultState> {
    * readable cases go on). Undefined when nothing was kept aside.
    */
   takeKeptAside(): string | undefined {
-    const kept = this._keptAside;
+    // Taken only when told: a screen opened anew before telling it (its state object dropped) still
+    // finds it.
+    const kept = this._keptAside ?? takeKeptAsideOf('offline');
     this._keptAside = undefined;
     if (!kept) return undefined;
     return kept.reason === 'damaged' ? damagedMessage(kept.copied) : KEPT_ASIDE_MESSAGE;
@@ -249,10 +251,7 @@ export class OfflineProvider extends StateProvider<ResultState> {
 
   /** Takes a keep-aside of the offline store that the last open made, if any; true when there was one. */
   private _noteKeptAside(): boolean {
-    const kept = takeKeptAside().find((entry) => entry.store === 'offline');
-    if (!kept) return false;
-    this._keptAside ??= kept;
-    return true;
+    return keptAsideNotTold('offline') !== undefined;
   }
 
   /** The sent marks; none when they cannot be read, so that the cases are still listed. */

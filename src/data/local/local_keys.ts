@@ -229,6 +229,17 @@ export function takeKeptAside(): KeptAside[] {
   return keptAside.splice(0, keptAside.length);
 }
 
+/** The keep-aside of `store` not yet told to the officer, left in place for the screen that tells it. */
+export function keptAsideNotTold(store: LocalStore): KeptAside | undefined {
+  return keptAside.find((entry) => entry.store === store);
+}
+
+/** Hands out the keep-aside of `store` not yet told, once; the other stores' stay. */
+export function takeKeptAsideOf(store: LocalStore): KeptAside | undefined {
+  const index = keptAside.findIndex((entry) => entry.store === store);
+  return index < 0 ? undefined : keptAside.splice(index, 1)[0];
+}
+
 /** Forgets the loaded record (tests): the next use reads the secret store again. */
 export function _resetLocalKeys(): void {
   currentRecord = undefined;
