@@ -29,8 +29,8 @@ describe('home tile "Offline Data" with cases waiting for the upload', () => {
     await app.user.click(screen.getByText('Login'));
     await pressDialogButton(app.user, await dialog('Konfirmasi'), 'SETUJU');
     expect(await badge()).toBe('2');
-    // It stays: nothing later takes it away.
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    // It stays: nothing later takes it away, not even the start's idle-time work, once that is done.
+    await waitFor(() => expect(document.documentElement.getAttribute('data-screens-loaded')).toBe('true'));
     await waitFor(() => expect(screen.getByLabelText(/data offline belum terupload/).textContent).toBe('2'));
   });
 });
