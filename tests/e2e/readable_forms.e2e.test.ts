@@ -6,6 +6,7 @@ import { dismissMessage } from './offline_steps';
 import { loggedInSearch, shownScreen } from './online_steps';
 import {
   countPresentedOverlays,
+  holdMessages,
   expectMessagesTied,
   expectReadable,
   inViewport,
@@ -33,6 +34,7 @@ describe('readable and reachable at 390 and 320 px and at 200 % text: the vaccin
     const phone = await loggedInSearch(suite);
     const { page } = phone;
     await countPresentedOverlays(page);
+    await holdMessages(page);
     expect(await shownButtonText(page, 'Cari Data')).toBe('Cari Data');
     await openFormFor(page, DEMO_TICKET, VITALS);
     await expectReadable(page, 'vaccination-step');

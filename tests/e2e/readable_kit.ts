@@ -22,6 +22,8 @@ declare global {
   interface Window {
     /** How many overlays have finished their opening animation. */
     __presented?: number;
+    /** Whether transient messages stay until dismissed. */
+    __messagesHeld?: boolean;
   }
 }
 
@@ -41,6 +43,26 @@ export async function countPresentedOverlays(page: Page): Promise<void> {
   };
   await page.context().addInitScript(count);
   await page.evaluate(count);
+}
+
+/**
+ * Keeps every transient message on screen until the test dismisses it: a check at 200 % text on a
+ * loaded machine can take longer than a message stays, and must measure the message, not its absence.
+ */
+export async function holdMessages(page: Page): Promise<void> {
+  const hold = () => {
+    if (window.__messagesHeld) return;
+    window.__messagesHeld = true;
+    document.addEventListener(
+      'ionToastWillPresent',
+      (event) => {
+        (event.target as HTMLIonToastElement).duration = 0;
+      },
+      true,
+    );
+  };
+  await page.context().addInitScript(hold);
+  await page.evaluate(hold);
 }
 
 /** Runs `open` and waits until the overlay it opens has finished its opening animation. */

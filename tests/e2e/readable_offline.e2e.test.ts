@@ -14,7 +14,13 @@ import {
   stepOpen,
   tapStep,
 } from './offline_steps';
-import { countPresentedOverlays, expectMessagesTied, expectReadable, presented } from './readable_kit';
+import {
+  countPresentedOverlays,
+  holdMessages,
+  expectMessagesTied,
+  expectReadable,
+  presented,
+} from './readable_kit';
 
 const COMPLETE_FIRST = 'Mohon lengkapi data terlebih dahulu';
 
@@ -30,6 +36,7 @@ describe('readable and reachable at 390 and 320 px and at 200 % text: home witho
     const { page } = phone;
     await cutConnection(page, '/mobile-vaksin');
     await countPresentedOverlays(page);
+    await holdMessages(page);
     await phone.openApp();
     await onRoute(page, '/home');
     await expectReadable(page, 'home-without-session');

@@ -81,6 +81,9 @@ export async function seedOfflineCases(
   cases: readonly TypedCase[],
   today: string,
 ): Promise<void> {
+  // Leaving the app while it still fetches what its offline work needs would cut those fetches off.
+  if (page.url().startsWith(servers.appUrl) && !page.url().includes('/tests/e2e/pages/'))
+    await page.waitForFunction(() => document.documentElement.getAttribute('data-screens-loaded') === 'true');
   await page.goto(new URL(STORAGE_PAGE, servers.appUrl).href);
   await page.waitForFunction(() => window.storageReady === true, undefined, { timeout: 60_000 });
   const forms = cases.map((typed) => formValuesOf(typed, today));
