@@ -47,8 +47,11 @@ describe('the offline list over a damaged store', () => {
     expect(text).toBe(damagedMessage(copied));
     expect(copied).toBeGreaterThan(0);
     expect(copied).toBeLessThan(CASES);
-    // Each card shows once its case is decrypted, one after another.
-    await waitFor(() => expect(screen.getAllByText(/^Sasaran Uji 3\d\d$/)).toHaveLength(copied));
+    // Each card shows once its case is decrypted, one after another, each drawn on its own: about 2 s
+    // for 15 cards in this simulated DOM on a quiet machine, five times that at a load of 50.
+    await waitFor(() => expect(screen.getAllByText(/^Sasaran Uji 3\d\d$/)).toHaveLength(copied), {
+      timeout: 60_000,
+    });
     expect(screen.queryByLabelText('Memuat data offline')).toBeNull();
   }, 150_000);
 
