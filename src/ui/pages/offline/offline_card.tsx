@@ -3,6 +3,7 @@ import { trashOutline } from 'ionicons/icons';
 import { useRef } from 'react';
 import type { OfflineData } from '../../../data/model/offline_data';
 import { textListItemBody, textListItemTitle } from '../../styles';
+import { LabelRow } from './offline_card_row';
 
 export const NOT_UPLOADED = 'Belum terupload';
 
@@ -12,17 +13,6 @@ export const SENT_WITHOUT_ANSWER =
 
 /** A field as a card shows it: "-" when it is absent (never stored, or it did not open). */
 export const shown = (value: string | undefined) => (value === undefined || value === '' ? '-' : value);
-
-function LabelRow({ label, value, end }: { label: string; value: string; end?: boolean }) {
-  return (
-    <div className="offline-card-row">
-      <span className={`${textListItemBody} offline-card-label`}>{label}</span>
-      <span className={`${textListItemBody} offline-card-value${end ? ' offline-card-value-end' : ''}`}>
-        {value}
-      </span>
-    </div>
-  );
-}
 
 export interface OfflineCardProps {
   record: OfflineData;

@@ -1,9 +1,10 @@
-import { memo, useEffect, useReducer } from 'react';
-import { Virtuoso, type ScrollSeekConfiguration, type ScrollSeekPlaceholderProps } from 'react-virtuoso';
+import { memo } from 'react';
+import { Virtuoso } from 'react-virtuoso';
 import type { OfflineData } from '../../../data/model/offline_data';
 import type { OfflineRecordList } from '../../../providers/offline_record_list';
-import { logFailure } from '../../../providers/result_convention';
 import { OfflineCard } from './offline_card';
+import { FAST_SCROLL, FRAME_COMPONENTS } from './offline_list_frames';
+import { useCaseRecord } from './use_case_record';
 
 export interface OfflineListProps {
   list: OfflineRecordList;
@@ -25,19 +26,7 @@ interface SlotProps extends OfflineListProps {
  * drawn; until then an empty frame of a card's size.
  */
 const CardSlot = memo(function CardSlot({ list, index, sentWithoutAnswer, onOpen, onDelete }: SlotProps) {
-  const [, redraw] = useReducer((done: number) => done + 1, 0);
-  const record = list.peek(index);
-  useEffect(() => {
-    if (list.peek(index)) return;
-    let live = true;
-    list.record(index).then(
-      () => live && redraw(),
-      (error: unknown) => logFailure('record', error),
-    );
-    return () => {
-      live = false;
-    };
-  }, [list, index]);
+  const record = useCaseRecord(list, index);
   return (
     <div className="offline-list-item">
       {record ? (
@@ -53,23 +42,6 @@ const CardSlot = memo(function CardSlot({ list, index, sentWithoutAnswer, onOpen
     </div>
   );
 });
-
-// While the list flies past, cards give way to empty frames: nothing is drawn or decrypted for
-// cases that are only passed over.
-const FAST_SCROLL: ScrollSeekConfiguration = {
-  enter: (velocity) => Math.abs(velocity) > 200,
-  exit: (velocity) => Math.abs(velocity) < 30,
-};
-
-function PassingFrame({ height }: ScrollSeekPlaceholderProps) {
-  return (
-    <div className="offline-list-item" style={{ height }}>
-      <div className="offline-card-pending" />
-    </div>
-  );
-}
-
-const COMPONENTS = { ScrollSeekPlaceholder: PassingFrame };
 
 /**
  * The stored cases, one card each in stored order, keyed by the case's id. Only the cards in and near
@@ -89,7 +61,7 @@ export const OfflineList = memo(function OfflineList({
       computeItemKey={(index) => String(list.idAt(index) ?? `#${index}`)}
       increaseViewportBy={{ top: 400, bottom: 800 }}
       scrollSeekConfiguration={FAST_SCROLL}
-      components={COMPONENTS}
+      components={FRAME_COMPONENTS}
       itemContent={(index) => (
         <CardSlot
           list={list}

@@ -1,21 +1,11 @@
-import { IonButton, IonIcon, IonInput, IonModal } from '@ionic/react';
-import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
-import { useState } from 'react';
+import { IonButton, IonModal } from '@ionic/react';
 import { myTextTheme } from '../../styles';
-import { fieldClass } from '../../widgets/form/field_class';
-import { required } from '../../widgets/form/form_rules';
-import { useAppForm } from '../../widgets/form/use_app_form';
-import { useFormField } from '../../widgets/form/use_form_field';
+import { PasswordField } from './password_field';
+import { usePasswordEntry } from './use_password_entry';
 
 /** The consent text every offline save and upload is confirmed with. */
 export const CONSENT =
   'Data telah di input dengan BENAR dan Peserta menyetujui data yang bersangkutan akan disimpan pada database Velunda dan selanjutnya akan disampaikan ke Kementerian Kesehatan untuk kepentingan pelaksanaan pelayanan Vaksinasi COVID - 19';
-
-interface PasswordValues {
-  password: string;
-}
-
-const passwordRule = required<PasswordValues>('Password tidak boleh kosong');
 
 export interface PasswordDialogProps {
   isOpen: boolean;
@@ -29,14 +19,7 @@ export interface PasswordDialogProps {
  * "Batal" and "Setuju" close it; a tap outside does nothing.
  */
 export function PasswordDialog({ isOpen, onCancel, onConfirm }: PasswordDialogProps) {
-  const form = useAppForm<PasswordValues>({ password: '' });
-  const password = useFormField(form, 'password', passwordRule);
-  const [visible, setVisible] = useState(false);
-
-  const confirm = async () => {
-    if (await form.trigger()) onConfirm(form.getValues('password'));
-  };
-
+  const entry = usePasswordEntry(onConfirm);
   return (
     <IonModal
       isOpen={isOpen}
@@ -44,8 +27,7 @@ export function PasswordDialog({ isOpen, onCancel, onConfirm }: PasswordDialogPr
       className="password-dialog"
       aria-label="Konfirmasi"
       onDidDismiss={() => {
-        form.reset();
-        setVisible(false);
+        entry.closed();
         // Closed by the back button too: the screen then holds it closed, so "Upload" opens it again.
         onCancel();
       }}
@@ -53,38 +35,12 @@ export function PasswordDialog({ isOpen, onCancel, onConfirm }: PasswordDialogPr
       <div className="password-dialog-body">
         <h2 className={myTextTheme.headline6}>Konfirmasi</h2>
         <p className={myTextTheme.bodyText2}>{CONSENT}</p>
-        <IonInput
-          className={fieldClass(password.error)}
-          fill="outline"
-          labelPlacement="stacked"
-          label="Password"
-          placeholder="Masukkan Password"
-          type={visible ? 'text' : 'password'}
-          // Shown as plain text, the browser would keep it in its form restore like any other text.
-          autocomplete={visible ? 'off' : 'current-password'}
-          enterkeyhint="done"
-          value={password.value}
-          errorText={password.error}
-          onIonInput={(event) => password.onChange(String(event.detail.value ?? ''))}
-          onKeyDown={(event) => {
-            if (event.key === 'Enter') void confirm();
-          }}
-        >
-          <IonButton
-            slot="end"
-            fill="clear"
-            className="field-icon-button"
-            aria-label={visible ? 'Sembunyikan password' : 'Tampilkan password'}
-            onClick={() => setVisible(!visible)}
-          >
-            <IonIcon slot="icon-only" icon={visible ? eyeOutline : eyeOffOutline} aria-hidden="true" />
-          </IonButton>
-        </IonInput>
+        <PasswordField entry={entry} />
         <div className="password-dialog-buttons">
           <IonButton fill="clear" onClick={onCancel}>
             Batal
           </IonButton>
-          <IonButton fill="clear" onClick={() => void confirm()}>
+          <IonButton fill="clear" onClick={() => void entry.confirm()}>
             Setuju
           </IonButton>
         </div>

@@ -1,17 +1,14 @@
 import { IonSpinner } from '@ionic/react';
 import type { RefCategoryProvider } from '../../../providers/ref_category_provider';
-import { useProvider } from '../../../providers/use_provider';
 import { parseLocalDate } from '../../../utils/uiutils';
-import { ResultState } from '../../../utils/state';
 import { FormDateField } from '../../widgets/form/form_date_field';
-import { DIGITS } from '../../widgets/form/form_rules';
 import { FormSelect, type SelectItem } from '../../widgets/form/form_select';
 import { FormTextField } from '../../widgets/form/form_text_field';
 import type { AppForm } from '../../widgets/form/use_app_form';
-import { ScanNikButton } from '../../widgets/scan/scan_nik_button';
-import { phoneRule } from '../phone_rule';
 import { FEMALE, MALE, type RegistrationValues } from './offline_record';
 import { registrationRules as rules } from './offline_rules';
+import { RegistrationIdentity } from './registration_identity';
+import { useCategoryItems } from './use_category_items';
 
 const GENDERS: SelectItem[] = [
   { value: MALE, label: MALE },
@@ -36,46 +33,11 @@ export interface RegistrationStepProps {
 
 /** Step 1 "Registrasi": NIK, name, phone, category, birth date, gender and address. */
 export function RegistrationStep({ form, categories, onBirthDate }: RegistrationStepProps) {
-  const { state } = useProvider(categories);
-  const items: SelectItem[] =
-    state === ResultState.HasData
-      ? categories.refCategory.map((category) => ({
-          value: category.kodekategori ?? '',
-          label: category.namakategori ?? '-',
-        }))
-      : [];
+  const { loading, items } = useCategoryItems(categories);
   return (
     <>
-      <FormTextField
-        form={form}
-        name="nik"
-        label="NIK"
-        hint="Masukan NIK"
-        keyboard="number"
-        filter={DIGITS}
-        rule={rules.nik}
-        live
-        end={<ScanNikButton form={form} name="nik" live />}
-      />
-      <FormTextField
-        form={form}
-        name="nama"
-        label="Nama Lengkap"
-        hint="Masukan Nama Lengkap"
-        rule={rules.nama}
-        live
-      />
-      <FormTextField
-        form={form}
-        name="noHp"
-        label="Nomor Handphone"
-        hint="Masukan Nomor Handphone"
-        keyboard="phone"
-        filter={DIGITS}
-        rule={phoneRule}
-        live
-      />
-      {state === ResultState.Loading ? (
+      <RegistrationIdentity form={form} />
+      {loading ? (
         <IonSpinner name="crescent" aria-label="Memuat kategori" />
       ) : (
         <FormSelect
