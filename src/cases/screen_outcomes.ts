@@ -1,4 +1,4 @@
-import { ResultState } from '../utils/state';
+import { ResultState, SyncState } from '../utils/state';
 
 /** What a screen does with the latest outcome of its call: nothing yet, go on, or tell the failure. */
 export type ScreenOutcome = 'none' | 'success' | 'failure';
@@ -20,4 +20,21 @@ export function loginOutcome(state: ResultState): ScreenOutcome {
 export function sessionOutcome(state: ResultState): ScreenOutcome {
   if (state === ResultState.Unauthorized) return 'none';
   return loginOutcome(state);
+}
+
+/** The outcome of a reference sync as its screen tells it: once finished, its success or its failure. */
+export function syncOutcome(state: SyncState): ScreenOutcome {
+  if (state === SyncState.Done) return 'success';
+  if (state === SyncState.Error) return 'failure';
+  return 'none';
+}
+
+/** True while the sync runs (or hands over to the login screen): the button is replaced by progress. */
+export function syncBusy(state: SyncState): boolean {
+  return (
+    state === SyncState.Loading ||
+    state === SyncState.Progress1 ||
+    state === SyncState.Progress2 ||
+    state === SyncState.Unauthorized
+  );
 }
