@@ -6,6 +6,7 @@ import type { AppForm } from '../widgets/form/use_app_form';
 import { useFormField } from '../widgets/form/use_form_field';
 import { HBCheckCode } from '../widgets/hb_check_code';
 import { loginRule, type LoginFields } from './login_validation';
+import { PlainIconButton } from './plain_icon_button';
 
 export interface LoginFormProps {
   /** The screen's form: each field keeps its own text, whatever fills it (typing or autofill). */
@@ -30,34 +31,6 @@ const CheckCodePicture = memo(function CheckCodePicture({ code, redraw }: { code
     />
   );
 });
-
-/** The icon's picture with the styles its shapes name, which an icon component would otherwise add. */
-function iconImage(icon: string): string {
-  const styled = icon.replace(
-    "class='ionicon'>",
-    "class='ionicon'><style>.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke:black;stroke-width:32px}</style>",
-  );
-  return `url("${styled}")`;
-}
-
-/**
- * An icon button drawn by the browser alone: the icon is a mask painted in the text colour, so no web
- * component has to load and hydrate before the screen is usable.
- */
-function PlainIconButton(props: { icon: string; label: string; onClick: () => void; slot?: string }) {
-  const image = iconImage(props.icon);
-  return (
-    <button
-      type="button"
-      slot={props.slot}
-      className="plain-icon-button"
-      aria-label={props.label}
-      onClick={props.onClick}
-    >
-      <span className="plain-icon" aria-hidden="true" style={{ maskImage: image, WebkitMaskImage: image }} />
-    </button>
-  );
-}
 
 function fieldClass(error: string | undefined): string {
   return error ? 'form-field ion-invalid ion-touched' : 'form-field';

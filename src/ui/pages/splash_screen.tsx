@@ -1,13 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useState } from 'react';
-import { debugLog } from '../../utils/log';
-import { useConnProvider, usePrefProvider } from '../app_state';
-import { useRouteStack } from '../route_stack';
 import './start.css';
-import { SPLASH_DELAY_MS, startRoute, type RootCheck } from './splash_start';
-
-/** How long the refusal on a rooted device stays readable before the app closes. */
-const ROOTED_CLOSE_MS = 6000;
+import type { RootCheck } from './splash_start';
+import { useSplashStart } from './use_splash_start';
 
 function RootedDevice({ canExit }: { canExit: boolean }) {
   return (
@@ -28,38 +22,7 @@ function RootedDevice({ canExit }: { canExit: boolean }) {
  * home or the login screen.
  */
 export function SplashScreen({ rootCheck }: { rootCheck: RootCheck }) {
-  const prefProvider = usePrefProvider();
-  const connProvider = useConnProvider();
-  const stack = useRouteStack();
-  const [rooted, setRooted] = useState(false);
-
-  useEffect(() => {
-    let active = true;
-    // A check that cannot run does not lock the officers out of their work.
-    const isRooted = rootCheck.isRooted().catch((error: unknown) => {
-      debugLog(`Root check failed (${error instanceof Error ? error.message : String(error)})`);
-      return false;
-    });
-    void isRooted.then((found) => {
-      if (found && active) setRooted(true);
-    });
-    const timer = setTimeout(() => {
-      void isRooted.then((found) => {
-        if (!active || found) return;
-        stack.replace(startRoute(prefProvider.isLoggedIn, connProvider.isConnected));
-      });
-    }, SPLASH_DELAY_MS);
-    return () => {
-      active = false;
-      clearTimeout(timer);
-    };
-  }, [rootCheck, stack, prefProvider, connProvider]);
-
-  useEffect(() => {
-    if (!rooted || !rootCheck.canExit) return;
-    const timer = setTimeout(() => void rootCheck.exitApp(), ROOTED_CLOSE_MS);
-    return () => clearTimeout(timer);
-  }, [rooted, rootCheck]);
+  const rooted = useSplashStart(rootCheck);
 
   return (
     <IonPage>

@@ -3,7 +3,7 @@ import { FreshPage } from '../fresh_page';
 import { Navigation } from '../../utils/navigation';
 import { SyncReferenceProvider } from '../../providers/sync_reference_provider';
 import { useScreenProvider } from '../../providers/use_provider';
-import { SyncState } from '../../utils/state';
+import { syncBusy, syncOutcome } from '../../cases/screen_outcomes';
 import { myTextTheme, primaryButtonStyle } from '../styles';
 import './menu.css';
 import { CustomDialog, useDialogContext } from '../widgets/custom_dialog';
@@ -11,16 +11,6 @@ import { TitleBar } from '../widgets/title_bar';
 import { useOutcome } from '../use_outcome';
 
 const LISTS = '• Jenis Vaksin\n• Jenis Keluhan\n• Alasan Entri Backdate\n';
-
-/** True while the sync runs (or hands over to the login screen): the button is replaced by progress. */
-export function syncBusy(state: SyncState): boolean {
-  return (
-    state === SyncState.Loading ||
-    state === SyncState.Progress1 ||
-    state === SyncState.Progress2 ||
-    state === SyncState.Unauthorized
-  );
-}
 
 /**
  * The reference sync screen: names the three lists, starts the sync, shows progress while it runs and
@@ -32,9 +22,10 @@ function SyncReferenceScreen() {
   const state = provider.state;
 
   useOutcome(provider, (sync) => {
-    if (sync.state === SyncState.Done) {
+    const outcome = syncOutcome(sync.state);
+    if (outcome === 'success') {
       CustomDialog(dialog, 'Data Referensi telah terupdate', 'Sinkronisasi Berhasil');
-    } else if (sync.state === SyncState.Error) {
+    } else if (outcome === 'failure') {
       CustomDialog(dialog, sync.message, 'Terjadi Kesalahan', { callback: () => Navigation.back() });
     }
   });

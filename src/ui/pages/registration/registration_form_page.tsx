@@ -1,39 +1,12 @@
 import { useState } from 'react';
-import { RefCategoryProvider } from '../../../providers/ref_category_provider';
-import { RegistrationProvider } from '../../../providers/registration_provider';
-import { useScreenProvider } from '../../../providers/use_provider';
-import { Navigation } from '../../../utils/navigation';
-import { ResultState } from '../../../utils/state';
-import { usePrefProvider } from '../../app_state';
 import { RegistrationFormArgs } from '../../route_args';
 import { ROUTES } from '../../route_names';
-import { useRouteArgs, useRouteStack } from '../../route_stack';
-import { useOutcome } from '../../use_outcome';
-import { useScreenTimers } from '../../use_screen_timers';
-import { useSubmitOnce } from '../../use_submit_once';
-import { CustomDialog, useDialogContext } from '../../widgets/custom_dialog';
-import { useAppForm } from '../../widgets/form/use_app_form';
-import { useTransientMessage } from '../../widgets/transient_message';
+import { useRouteArgs } from '../../route_stack';
 import { RegistrationFormFields } from './registration_form_fields';
 import { FreshPage } from '../../fresh_page';
 import { RegistrationScreen } from './registration_screen';
-import { categoryItems, formDefaults, formTitle } from './registration_form_rules';
-import {
-  buildRegistrationRequest,
-  chosenCategory,
-  NO_CATEGORY,
-  screeningStartOf,
-  type ChosenCategory,
-  type RegistrationFormValues,
-} from './registration_request_data';
-
-const CONSENT =
-  'Data telah di input dengan BENAR dan Peserta menyetujui data yang bersangkutan akan disimpan pada ' +
-  'database Velunda dan selanjutnya akan disampaikan ke Kementerian Kesehatan untuk kepentingan ' +
-  'pelaksanaan pelayanan Vaksinasi COVID - 19';
-
-/** The wait between a successful submission and the next screen. */
-const SUCCESS_DELAY_MS = 400;
+import { formTitle } from './registration_form_rules';
+import { useRegistrationSubmit } from './use_registration_submit';
 
 const isFormArgs = (value: unknown): value is RegistrationFormArgs => value instanceof RegistrationFormArgs;
 
@@ -45,59 +18,12 @@ const isFormArgs = (value: unknown): value is RegistrationFormArgs => value inst
 function RegistrationFormScreen() {
   const routeArgs = useRouteArgs(ROUTES.registrationForm, isFormArgs);
   const [args] = useState(() => routeArgs ?? new RegistrationFormArgs({ isEdit: false }));
-  const prefProvider = usePrefProvider();
-  const categories = useScreenProvider(() => new RefCategoryProvider());
-  const registration = useScreenProvider(() => new RegistrationProvider());
-  const stack = useRouteStack();
-  const dialog = useDialogContext();
-  const showMessage = useTransientMessage();
-  const later = useScreenTimers();
-  const form = useAppForm<RegistrationFormValues>(formDefaults(args));
-  const [category, setCategory] = useState<ChosenCategory>(NO_CATEGORY);
-
-  const list = categories.state === ResultState.HasData ? categories.refCategory : [];
-
-  const handleSuccessRegister = () => {
-    if (args.isEdit) {
-      showMessage('Data berhasil diubah');
-      stack.pop();
-    } else {
-      stack.popAndPush(ROUTES.skriningForm, screeningStartOf(form.getValues()));
-    }
-  };
-
-  useOutcome(registration, (submission) => {
-    const state = submission.state;
-    if (state === ResultState.HasData) later(SUCCESS_DELAY_MS, handleSuccessRegister);
-    else if (
-      state !== ResultState.Init &&
-      state !== ResultState.Loading &&
-      state !== ResultState.Unauthorized
-    )
-      CustomDialog(dialog, submission.message, 'Informasi');
-  });
-
-  const submit = useSubmitOnce(
-    () => registration.state === ResultState.Loading,
-    async () => {
-      if (!(await form.trigger())) return;
-      CustomDialog(dialog, CONSENT, 'Konfirmasi', {
-        okTitle: 'Setuju',
-        callback: () => {
-          const officer = { userName: prefProvider.userName, fullName: prefProvider.fullName };
-          void registration.saveUser(
-            buildRegistrationRequest(form.getValues(), category, args.isEdit, officer),
-          );
-          Navigation.back();
-        },
-      });
-    },
-  );
+  const { form, categoryItems, categoryChosen, submit, saving } = useRegistrationSubmit(args);
 
   return (
     <RegistrationScreen
       title={formTitle(args.isEdit)}
-      busy={registration.state === ResultState.Loading}
+      busy={saving}
       busyLabel="Menyimpan data"
       buttonText="Simpan"
       onSubmit={submit}
@@ -105,8 +31,8 @@ function RegistrationFormScreen() {
       <RegistrationFormFields
         form={form}
         args={args}
-        categories={categoryItems(list)}
-        onCategoryChosen={(value) => setCategory(chosenCategory(list[Number(value)]))}
+        categories={categoryItems}
+        onCategoryChosen={categoryChosen}
       />
     </RegistrationScreen>
   );

@@ -1,6 +1,6 @@
+import { sessionOutcome } from '../../../cases/screen_outcomes';
 import type { VaccinationProvider } from '../../../providers/vaccination_provider';
 import { Navigation } from '../../../utils/navigation';
-import { ResultState } from '../../../utils/state';
 import { ROUTES } from '../../route_names';
 import { useRouteStack } from '../../route_stack';
 import { useOutcome } from '../../use_outcome';
@@ -8,10 +8,6 @@ import { CustomDialog, useDialogContext } from '../../widgets/custom_dialog';
 
 /** Runs `action` once the frame being drawn now is on screen. */
 const afterFrame = (action: () => void) => void requestAnimationFrame(() => action());
-
-// Outcomes with nothing to tell: none yet, still saving, or a 401, after which the login screen alone
-// is left and shows the server's message.
-const SILENT: readonly ResultState[] = [ResultState.Init, ResultState.Loading, ResultState.Unauthorized];
 
 /**
  * Tells the outcome of each save, after the frame that shows it: "Sukses", whose "OK" puts a new
@@ -22,7 +18,10 @@ export function useSaveOutcome(saving: VaccinationProvider): void {
   const stack = useRouteStack();
   const dialog = useDialogContext();
   useOutcome(saving, (provider) => {
-    if (provider.state === ResultState.HasData) {
+    // Nothing to tell: none yet, still saving, or a 401, after which the login screen alone is left and
+    // shows the server's message.
+    const outcome = sessionOutcome(provider.state);
+    if (outcome === 'success') {
       afterFrame(() =>
         CustomDialog(dialog, 'Data berhasil disimpan', 'Sukses', {
           isStaticDialog: true,
@@ -34,7 +33,7 @@ export function useSaveOutcome(saving: VaccinationProvider): void {
       );
       return;
     }
-    if (SILENT.includes(provider.state)) return;
+    if (outcome === 'none') return;
     const message = provider.message;
     afterFrame(() =>
       CustomDialog(dialog, message, 'Informasi', {

@@ -1,53 +1,17 @@
 import { IonContent, IonSpinner } from '@ionic/react';
 import { FreshPage } from '../../fresh_page';
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useState } from 'react';
 import { VaccinationRequest } from '../../../data/model/vaccination_request';
-import { GetDataVaccineProvider } from '../../../providers/get_data_vaccine_provider';
-import { RefObservationProvider } from '../../../providers/ref_observation_provider';
-import { RefReasonProvider } from '../../../providers/ref_reason_provider';
-import { RefVaccineProvider } from '../../../providers/ref_vaccine_provider';
-import { useScreenProvider } from '../../../providers/use_provider';
-import { VaccinationProvider } from '../../../providers/vaccination_provider';
-import { Navigation } from '../../../utils/navigation';
-import { ResultState } from '../../../utils/state';
 import { ROUTES } from '../../route_names';
-import { closeTopDialog, useRouteArgs, useRouteStack } from '../../route_stack';
-import { useOutcome } from '../../use_outcome';
-import { useScreenTimers } from '../../use_screen_timers';
-import { useSubmitOnce } from '../../use_submit_once';
-import { CustomDialog, useDialogContext } from '../../widgets/custom_dialog';
-import { formatDate } from '../../widgets/date_text';
-import { useAppForm } from '../../widgets/form/use_app_form';
+import { useRouteArgs } from '../../route_stack';
 import { VerticalStepper } from '../../widgets/form/vertical_stepper';
-import type { ObservationTexts } from '../../widgets/observation_item_list';
 import { TitleBar } from '../../widgets/title_bar';
-import { useTransientMessage } from '../../widgets/transient_message';
 import { ObservationStep } from './observation_step';
-import {
-  BACKDATE,
-  backDatedFor,
-  correctionFill,
-  dateForEntryType,
-  DETAIL_NOT_LOADED,
-  detailFailed,
-  INCOMPLETE,
-  REALTIME,
-  stepAfterTap,
-  type VaccinationValues,
-} from './vaccination_form_rules';
-import { initialFormState, vaccinationFormReducer } from './vaccination_form_state';
-import { fillVaccinationRequest } from './vaccination_request_fill';
-import { useSaveOutcome } from './use_save_outcome';
+import { useCorrectionFill } from './use_correction_fill';
+import { useSaveFlow } from './use_save_flow';
+import { useVaccinationFormState } from './use_vaccination_form_state';
 import { VaccinationStep } from './vaccination_step';
 import './vaccination_form.css';
-
-const CONSENT =
-  'Data telah di input dengan BENAR dan Peserta menyetujui data yang bersangkutan akan disimpan pada ' +
-  'database Velunda dan selanjutnya akan disampaikan ke Kementerian Kesehatan untuk kepentingan ' +
-  'pelaksanaan pelayanan Vaksinasi COVID - 19';
-
-/** How long after a date change the chosen back-date reason is cleared. */
-const REASON_RESET_MS = 500;
 
 const isRequest = (value: unknown): value is VaccinationRequest => value instanceof VaccinationRequest;
 
@@ -61,144 +25,11 @@ function VaccinationFormScreen() {
   const [none] = useState(() => new VaccinationRequest());
   const routeArgs = opened ?? none;
   const updateMode = routeArgs.isUpdate === true;
-  const dialog = useDialogContext();
-  const stack = useRouteStack();
-  const showMessage = useTransientMessage();
-  const later = useScreenTimers();
+  const entries = useVaccinationFormState(routeArgs, updateMode);
+  const loading = useCorrectionFill(routeArgs, updateMode, entries);
+  const { saving, save } = useSaveFlow(routeArgs, entries);
+  const { form, texts, state, dispatch } = entries;
 
-  const saving = useScreenProvider(() => new VaccinationProvider());
-  const detail = useScreenProvider(() => new GetDataVaccineProvider());
-  const [reasons] = useState(() => new RefReasonProvider());
-  const [vaccines] = useState(() => new RefVaccineProvider());
-  const [complaints] = useState(() => new RefObservationProvider());
-
-  const form = useAppForm<VaccinationValues>({
-    noTiket: routeArgs.noTiket ?? '',
-    nik: routeArgs.nik ?? '',
-    nama: routeArgs.nama ?? '',
-    jenisEntri: REALTIME,
-    tglVaksin: formatDate(new Date()),
-    alasan: '',
-    noHp: routeArgs.noHp ?? '',
-    noBatch: '',
-    kodeJenisVaksin: '',
-    keteranganVaksin: '',
-  });
-  const texts = useAppForm<ObservationTexts>({ keterangan4: '', keterangan13: '' });
-  const [state, dispatch] = useReducer(vaccinationFormReducer, undefined, () => initialFormState(new Date()));
-  const backDated = form.watch('jenisEntri') === BACKDATE;
-
-  // The phone is filled from the request whenever the screen redraws with the field empty.
-  useEffect(() => {
-    if (form.getValues('noHp') === '' && routeArgs.noHp) form.setValue('noHp', routeArgs.noHp);
-  });
-
-  // Resets the reason drop-down (its shown value and message); the selected reason stays until another
-  // one is chosen, so a correction keeps its recorded reason where no reason list can be shown.
-  const resetReason = () => {
-    form.setValue('alasan', '');
-    form.clearErrors('alasan');
-  };
-
-  const reasonChosen = (item: string) => {
-    const chosen = reasons.state === ResultState.HasData ? reasons.refReason[Number(item)] : undefined;
-    if (chosen) dispatch({ kind: 'reasonChosen', code: chosen.kodeAlasan });
-  };
-
-  // A new date decides whether the entry is back-dated; the reason is chosen again after it.
-  const dateChanged = (date: string) => {
-    const next = backDatedFor(date, formatDate(new Date()), routeArgs.tglVaksin);
-    if (next === undefined) return;
-    form.setValue('jenisEntri', next ? BACKDATE : REALTIME);
-    later(REASON_RESET_MS, resetReason);
-  };
-
-  const entryTypeChosen = (item: string) => {
-    const next = dateForEntryType(item, state.pickerStart);
-    form.setValue('jenisEntri', next.backDated ? BACKDATE : REALTIME);
-    form.setValue('tglVaksin', next.date);
-    resetReason();
-    dateChanged(next.date);
-  };
-
-  // A correction starts from the recorded vaccination, once.
-  const fillPending = useRef(true);
-  const fetched = useRef(false);
-  useEffect(() => {
-    if (!updateMode || fetched.current) return;
-    fetched.current = true;
-    void detail.getVaccineDetail(routeArgs.noTiket ?? '', routeArgs.tglVaksin ?? '');
-  }, [detail, updateMode, routeArgs]);
-  useOutcome(detail, (provider) => {
-    if (!updateMode || !fillPending.current) return;
-    if (detailFailed(provider.state)) {
-      // Without the recorded vaccination the form would show empty as if nothing was recorded.
-      CustomDialog(dialog, DETAIL_NOT_LOADED, 'Informasi', {
-        callback: () => void closeTopDialog().then(() => stack.pop()),
-        isStaticDialog: true,
-      });
-      return;
-    }
-    if (provider.state !== ResultState.HasData) return;
-    fillPending.current = false;
-    const fill = correctionFill(provider.vaccineDetail, routeArgs.hasilObservasi, new Date());
-    form.setValue('keteranganVaksin', fill.keteranganVaksin);
-    form.setValue('noBatch', fill.noBatch);
-    form.setValue('kodeJenisVaksin', fill.kodeJenisVaksin);
-    form.setValue('tglVaksin', fill.tglVaksin);
-    texts.setValue('keterangan4', fill.keterangan4);
-    texts.setValue('keterangan13', fill.keterangan13);
-    dispatch({ kind: 'filled', fill });
-    dateChanged(fill.tglVaksin);
-  });
-
-  const validateAll = async () => {
-    const [vaccination, observation] = await Promise.all([form.trigger(), texts.trigger()]);
-    return vaccination && observation;
-  };
-
-  const tapped = async (step: number) => {
-    const move = stepAfterTap(updateMode, state.current, step, await validateAll());
-    if ('step' in move) dispatch({ kind: 'moved', step: move.step });
-    else showMessage(move.message);
-  };
-
-  const request = () => {
-    const values = form.getValues();
-    const chosen =
-      values.alasan !== '' && reasons.state === ResultState.HasData
-        ? reasons.refReason[Number(values.alasan)]
-        : undefined;
-    return fillVaccinationRequest(routeArgs, {
-      ...values,
-      ...texts.getValues(),
-      backDated: values.jenisEntri === BACKDATE,
-      reasonCode: chosen ? chosen.kodeAlasan : state.selectedReasonCode,
-      complaints: complaints.state === ResultState.HasData ? complaints.refObservation : undefined,
-      selectedCodes: state.selectedCodes,
-    });
-  };
-
-  const save = useSubmitOnce(
-    () => saving.state === ResultState.Loading,
-    async () => {
-      if (!(await validateAll())) {
-        showMessage(INCOMPLETE);
-        return;
-      }
-      CustomDialog(dialog, CONSENT, 'Konfirmasi', {
-        okTitle: 'Setuju',
-        callback: () => {
-          void saving.saveUser(request());
-          Navigation.back();
-        },
-      });
-    },
-  );
-
-  useSaveOutcome(saving);
-
-  const loading = state.firstLoadPending && detail.state === ResultState.Loading;
   return (
     <>
       <TitleBar title="Form Vaksinasi" />
@@ -211,7 +42,7 @@ function VaccinationFormScreen() {
           <form noValidate onSubmit={(event) => event.preventDefault()}>
             <VerticalStepper
               current={state.current}
-              onStepTapped={(step) => void tapped(step)}
+              onStepTapped={(step) => void entries.tapped(step)}
               steps={[
                 {
                   title: 'Vaksinasi',
@@ -220,14 +51,14 @@ function VaccinationFormScreen() {
                   content: (
                     <VaccinationStep
                       form={form}
-                      reasons={reasons}
-                      vaccines={vaccines}
-                      backDated={backDated}
+                      reasons={entries.reasons}
+                      vaccines={entries.vaccines}
+                      backDated={entries.backDated}
                       pickerStart={state.pickerStart}
                       phoneLocked={updateMode && (routeArgs.noHp ?? '') !== ''}
-                      onEntryType={entryTypeChosen}
-                      onReasonChosen={reasonChosen}
-                      onDatePicked={dateChanged}
+                      onEntryType={entries.entryTypeChosen}
+                      onReasonChosen={entries.reasonChosen}
+                      onDatePicked={entries.dateChanged}
                     />
                   ),
                 },
@@ -238,7 +69,7 @@ function VaccinationFormScreen() {
                   content: (
                     <ObservationStep
                       texts={texts}
-                      complaints={complaints}
+                      complaints={entries.complaints}
                       saving={saving}
                       selectedCodes={state.selectedCodes}
                       onToggle={(code) => dispatch({ kind: 'complaintToggled', code })}
