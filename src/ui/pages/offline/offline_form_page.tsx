@@ -8,7 +8,7 @@ import { closeTopDialog, useRouteArgs, useRouteStack } from '../../route_stack';
 import { CustomDialog, useDialogContext } from '../../widgets/custom_dialog';
 import { useAppForm } from '../../widgets/form/use_app_form';
 import { VerticalStepper, type StepperStep } from '../../widgets/form/vertical_stepper';
-import type { ObservationTexts } from '../../widgets/observation_item_list';
+import type { ObservationTexts } from '../../../data/model/observation_record';
 import { TitleBar } from '../../widgets/title_bar';
 import { useTransientMessage } from '../../widgets/transient_message';
 import { lowStorageWarning } from '../../../providers/offline_storage_space';

@@ -1,6 +1,6 @@
 import { OfflineData } from '../../../data/model/offline_data';
 import { readTickedCodes, tickedCodesText } from '../../../data/model/observation_record';
-import type { ObservationTexts } from '../../widgets/observation_item_list';
+import type { ObservationTexts } from '../../../data/model/observation_record';
 import {
   buildScreeningRecord,
   EMPTY_SCREENING,

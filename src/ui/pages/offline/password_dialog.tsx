@@ -3,7 +3,7 @@ import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { myTextTheme } from '../../styles';
 import { fieldClass } from '../../widgets/form/field_class';
-import { required } from '../../widgets/form/form_rules';
+import { required } from '../../../cases/form_rules';
 import { useAppForm } from '../../widgets/form/use_app_form';
 import { useFormField } from '../../widgets/form/use_form_field';
 

@@ -1,6 +1,7 @@
-import type { RegistrationFormArgs } from '../../route_args';
+import type { RegistrationFormArgs } from '../../../cases/route_args';
 import { FormDateField } from '../../widgets/form/form_date_field';
-import { FormSelect, type SelectItem } from '../../widgets/form/form_select';
+import type { SelectItem } from '../../../cases/select_items';
+import { FormSelect } from '../../widgets/form/form_select';
 import { FormTextField } from '../../widgets/form/form_text_field';
 import type { AppForm } from '../../widgets/form/use_app_form';
 import { formRules, genderItems, lockedFields } from './registration_form_rules';

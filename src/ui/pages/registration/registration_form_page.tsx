@@ -5,7 +5,7 @@ import { useScreenProvider } from '../../../providers/use_provider';
 import { Navigation } from '../../../utils/navigation';
 import { ResultState } from '../../../utils/state';
 import { usePrefProvider } from '../../app_state';
-import { RegistrationFormArgs } from '../../route_args';
+import { RegistrationFormArgs } from '../../../cases/route_args';
 import { ROUTES } from '../../route_names';
 import { useRouteArgs, useRouteStack } from '../../route_stack';
 import { useOutcome } from '../../use_outcome';

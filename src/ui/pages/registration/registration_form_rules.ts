@@ -1,7 +1,7 @@
 import type { ReferenceCategory } from '../../../data/model/ref_category';
-import type { RegistrationFormArgs } from '../../route_args';
-import type { SelectItem } from '../../widgets/form/form_select';
-import { firstMessage, isEmpty, required, type Rule } from '../../widgets/form/form_rules';
+import type { RegistrationFormArgs } from '../../../cases/route_args';
+import type { SelectItem } from '../../../cases/select_items';
+import { firstMessage, isEmpty, required, type Rule } from '../../../cases/form_rules';
 import { phoneRule } from '../phone_rule';
 import { EMPTY_REGISTRATION_FORM, type RegistrationFormValues } from './registration_request_data';
 

@@ -11,7 +11,7 @@ import {
   TICKET_SEARCH_INFORMATION,
   type TicketSearchValues,
 } from './ticket_search';
-import { scannedIdentity } from '../../widgets/scan/scanned_identity';
+import { scannedIdentity } from '../../../cases/scanned_identity';
 
 const TODAY = '2021-08-02';
 const values = (kind: string, nomor: string, date = TODAY): TicketSearchValues => ({ kind, nomor, date });

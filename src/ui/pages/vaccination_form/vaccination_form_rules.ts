@@ -5,9 +5,9 @@ import type { ReferenceReason } from '../../../data/model/ref_reason';
 import type { ReferenceVaccine } from '../../../data/model/ref_vaccine';
 import type { VaccinationDetail } from '../../../data/model/vaccination_detail';
 import { parseLocalDate } from '../../../utils/uiutils';
-import { formatDate } from '../../widgets/date_text';
-import { firstMessage, isEmpty, required, type Rule } from '../../widgets/form/form_rules';
-import type { SelectItem } from '../../widgets/form/form_select';
+import { formatDate } from '../../../cases/date_text';
+import { firstMessage, isEmpty, required, type Rule } from '../../../cases/form_rules';
+import type { SelectItem } from '../../../cases/select_items';
 
 /** The values of the vaccination step. */
 export interface VaccinationValues {

@@ -1,6 +1,6 @@
 import type { Vaccination } from '../../../data/model/vaccination';
 import { VaccinationRequest } from '../../../data/model/vaccination_request';
-import { required } from '../../widgets/form/form_rules';
+import { required } from '../../../cases/form_rules';
 
 /** The field of the list search. */
 export interface KeywordValues {

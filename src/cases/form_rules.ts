@@ -3,7 +3,7 @@
  * that applies to a field's text, or undefined when the text passes.
  */
 
-import { withDecimalPoint } from '../../../utils/uiutils';
+import { withDecimalPoint } from '../utils/uiutils';
 
 /** One field's rule: the first message that applies to `value`, given every value of its form. */
 export type Rule<F = unknown> = (value: string, values: F) => string | undefined;
