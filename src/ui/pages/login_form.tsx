@@ -5,7 +5,7 @@ import { myTextTheme } from '../styles';
 import type { AppForm } from '../widgets/form/use_app_form';
 import { useFormField } from '../widgets/form/use_form_field';
 import { HBCheckCode } from '../widgets/hb_check_code';
-import { loginRule, type LoginFields } from './login_validation';
+import { loginRule, type LoginFields } from '../../cases/login_validation';
 
 export interface LoginFormProps {
   /** The screen's form: each field keeps its own text, whatever fills it (typing or autofill). */

@@ -20,7 +20,7 @@ import { useAppForm } from '../widgets/form/use_app_form';
 import { useTransientMessage } from '../widgets/transient_message';
 import { LoginForm } from './login_form';
 import './start.css';
-import type { LoginFields } from './login_validation';
+import type { LoginFields } from '../../cases/login_validation';
 
 const CONSENT =
   'Saya menyatakan bahwa saya adalah petugas yang berwenang dalam melakukan pencatatan pelayanan ' +

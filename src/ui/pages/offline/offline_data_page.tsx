@@ -25,7 +25,7 @@ import { OfflineFormArgs } from './offline_form_args';
 import { PasswordDialog } from './password_dialog';
 import { OfflineList } from './offline_list';
 import { UploadBar, type UploadBarProps } from './upload_bar';
-import { SUMMARY_TITLE, uploadSummary } from './upload_summary';
+import { SUMMARY_TITLE, uploadSummary } from '../../../cases/upload_summary';
 import { FreshPage } from '../../fresh_page';
 import { useProviderPerFrame } from '../../use_provider_per_frame';
 import './offline.css';

@@ -12,25 +12,25 @@ import type { ObservationTexts } from '../../../data/model/observation_record';
 import { TitleBar } from '../../widgets/title_bar';
 import { useTransientMessage } from '../../widgets/transient_message';
 import { lowStorageWarning } from '../../../providers/offline_storage_space';
-import { isElderly, type ScreeningValues } from '../screening/screening_record';
+import { isElderly, type ScreeningValues } from '../../../cases/screening_record';
 import { ScreeningFields } from '../screening/screening_fields';
 import { isOfflineFormArgs } from './offline_form_args';
-import { OfflineFormState } from './offline_form_state';
+import { OfflineFormState } from '../../../providers/offline_form_state';
 import {
   emptyOfflineForm,
   readOfflineRecord,
   type OfflineFormValues,
   type RegistrationValues,
   type VaccinationValues,
-} from './offline_record';
-import { COMPLETE_FIRST, firstInvalidStep, STEP_TITLES, stepMove } from './offline_rules';
+} from '../../../cases/offline_record';
+import { COMPLETE_FIRST, firstInvalidStep, STEP_TITLES, stepMove } from '../../../cases/offline_rules';
 import { ObservationStep } from './observation_step';
 import { CONSENT } from './password_dialog';
 import { RegistrationStep } from './registration_step';
 import { FreshPage } from '../../fresh_page';
 import { useLeaveGuard } from './use_leave_guard';
 import { useOfflineDraft } from './use_offline_draft';
-import { draftKeptNote } from './offline_draft';
+import { draftKeptNote } from '../../../cases/offline_draft';
 import { VaccinationStep } from './vaccination_step';
 import './offline.css';
 

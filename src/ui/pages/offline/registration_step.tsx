@@ -10,9 +10,9 @@ import { FormSelect } from '../../widgets/form/form_select';
 import { FormTextField } from '../../widgets/form/form_text_field';
 import type { AppForm } from '../../widgets/form/use_app_form';
 import { ScanNikButton } from '../../widgets/scan/scan_nik_button';
-import { phoneRule } from '../phone_rule';
-import { FEMALE, MALE, type RegistrationValues } from './offline_record';
-import { registrationRules as rules } from './offline_rules';
+import { phoneRule } from '../../../cases/phone_rule';
+import { FEMALE, MALE, type RegistrationValues } from '../../../cases/offline_record';
+import { registrationRules as rules } from '../../../cases/offline_rules';
 
 const GENDERS: SelectItem[] = [
   { value: MALE, label: MALE },

@@ -6,8 +6,8 @@ import { FormDateField } from '../../widgets/form/form_date_field';
 import { FormSelect } from '../../widgets/form/form_select';
 import { FormTextField } from '../../widgets/form/form_text_field';
 import type { AppForm } from '../../widgets/form/use_app_form';
-import type { VaccinationValues } from './offline_record';
-import { vaccinationRules as rules } from './offline_rules';
+import type { VaccinationValues } from '../../../cases/offline_record';
+import { vaccinationRules as rules } from '../../../cases/offline_rules';
 
 export interface VaccinationStepProps {
   form: AppForm<VaccinationValues>;

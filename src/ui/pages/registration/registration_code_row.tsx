@@ -4,7 +4,7 @@ import { memo } from 'react';
 import type { AppForm } from '../../widgets/form/use_app_form';
 import { FormTextField } from '../../widgets/form/form_text_field';
 import { HBCheckCode } from '../../widgets/hb_check_code';
-import { codeRule, type RegistrationSearchValues } from './registration_search';
+import { codeRule, type RegistrationSearchValues } from '../../../cases/registration_search';
 
 /** The code the picture shows, and how many times it has been drawn (a new picture each time). */
 export interface ShownCode {

@@ -17,7 +17,7 @@ import { useTransientMessage } from '../../widgets/transient_message';
 import { RegistrationFormFields } from './registration_form_fields';
 import { FreshPage } from '../../fresh_page';
 import { RegistrationScreen } from './registration_screen';
-import { categoryItems, formDefaults, formTitle } from './registration_form_rules';
+import { categoryItems, formDefaults, formTitle } from '../../../cases/registration_form_rules';
 import {
   buildRegistrationRequest,
   chosenCategory,
@@ -25,7 +25,7 @@ import {
   screeningStartOf,
   type ChosenCategory,
   type RegistrationFormValues,
-} from './registration_request_data';
+} from '../../../cases/registration_request_data';
 
 const CONSENT =
   'Data telah di input dengan BENAR dan Peserta menyetujui data yang bersangkutan akan disimpan pada ' +

@@ -29,7 +29,7 @@ import {
   searchInformation,
   searchTitle,
   type RegistrationSearchValues,
-} from './registration_search';
+} from '../../../cases/registration_search';
 
 /** The wait after a failure dialog before the code is drawn anew. */
 const REDRAW_DELAY_MS = 500;

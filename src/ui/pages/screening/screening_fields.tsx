@@ -2,7 +2,12 @@ import { FormTextField } from '../../widgets/form/form_text_field';
 import { DIGITS, DIGITS_AND_POINTS, firstMessage, isEmpty, required } from '../../../cases/form_rules';
 import { FormQuestionRow, QuestionRow } from '../../widgets/form/question_row';
 import type { AppForm } from '../../widgets/form/use_app_form';
-import { ELDERLY_HEADING, ELDERLY_QUESTIONS, QUESTIONS, type ScreeningValues } from './screening_record';
+import {
+  ELDERLY_HEADING,
+  ELDERLY_QUESTIONS,
+  QUESTIONS,
+  type ScreeningValues,
+} from '../../../cases/screening_record';
 
 /** The temperature's rule: required, and no point at either end nor two in a row. */
 export const suhuRule = firstMessage<ScreeningValues>(

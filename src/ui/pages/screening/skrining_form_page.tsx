@@ -10,7 +10,12 @@ import { TitleBar } from '../../widgets/title_bar';
 import '../menu.css';
 import './screening.css';
 import { ScreeningFields } from './screening_fields';
-import { buildScreeningRecord, EMPTY_SCREENING, isElderly, type ScreeningValues } from './screening_record';
+import {
+  buildScreeningRecord,
+  EMPTY_SCREENING,
+  isElderly,
+  type ScreeningValues,
+} from '../../../cases/screening_record';
 
 const isVaccinationRequest = (value: unknown): value is VaccinationRequest =>
   value instanceof VaccinationRequest;

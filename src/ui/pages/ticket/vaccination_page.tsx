@@ -36,7 +36,7 @@ import {
   TICKET_SEARCH_INFORMATION,
   ticketOutcome,
   type TicketSearchValues,
-} from './ticket_search';
+} from '../../../cases/ticket_search';
 
 /** The wait before the found target's details, or the day's list, open. */
 const OPEN_DELAY_MS = 500;

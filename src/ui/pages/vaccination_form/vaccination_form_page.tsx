@@ -34,9 +34,9 @@ import {
   REALTIME,
   stepAfterTap,
   type VaccinationValues,
-} from './vaccination_form_rules';
-import { initialFormState, vaccinationFormReducer } from './vaccination_form_state';
-import { fillVaccinationRequest } from './vaccination_request_fill';
+} from '../../../cases/vaccination_form_rules';
+import { initialFormState, vaccinationFormReducer } from '../../../cases/vaccination_form_state';
+import { fillVaccinationRequest } from '../../../cases/vaccination_request_fill';
 import { useSaveOutcome } from './use_save_outcome';
 import { VaccinationStep } from './vaccination_step';
 import './vaccination_form.css';

@@ -17,7 +17,7 @@ import { TitleBar } from '../../widgets/title_bar';
 import '../menu.css';
 import { VaccinationCard } from './vaccination_card';
 import './vaccination_list.css';
-import { keywordRule, updateRequestOf, type KeywordValues } from './vaccination_rows';
+import { keywordRule, updateRequestOf, type KeywordValues } from '../../../cases/vaccination_rows';
 
 /** Rows drawn before the list has measured the screen, and the margin drawn beyond it. */
 const INITIAL_ROWS = 8;

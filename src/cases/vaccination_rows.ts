@@ -1,6 +1,6 @@
-import type { Vaccination } from '../../../data/model/vaccination';
-import { VaccinationRequest } from '../../../data/model/vaccination_request';
-import { required } from '../../../cases/form_rules';
+import type { Vaccination } from '../data/model/vaccination';
+import { VaccinationRequest } from '../data/model/vaccination_request';
+import { required } from './form_rules';
 
 /** The field of the list search. */
 export interface KeywordValues {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ReferenceObservation } from '../../../data/model/ref_observation';
-import { VaccinationRequest } from '../../../data/model/vaccination_request';
+import { ReferenceObservation } from '../data/model/ref_observation';
+import { VaccinationRequest } from '../data/model/vaccination_request';
 import { fillVaccinationRequest, type VaccinationEntries } from './vaccination_request_fill';
 
 const COMPLAINTS = [

@@ -1,7 +1,7 @@
-import type { GetTiketNik } from '../../../data/model/get_tiket_nik';
-import { isNumeric } from '../../../utils/uiutils';
-import { RegistrationFormArgs } from '../../../cases/route_args';
-import { firstMessage, isEmpty, type Rule } from '../../../cases/form_rules';
+import type { GetTiketNik } from '../data/model/get_tiket_nik';
+import { isNumeric } from '../utils/uiutils';
+import { RegistrationFormArgs } from './route_args';
+import { firstMessage, isEmpty, type Rule } from './form_rules';
 
 /** The texts of the registration search screen. */
 export interface RegistrationSearchValues {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ReferenceCategory } from '../../../data/model/ref_category';
+import { ReferenceCategory } from '../data/model/ref_category';
 import {
   buildRegistrationRequest,
   categoryNumber,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { OfflineData } from '../../../data/model/offline_data';
-import { filledOfflineForm } from '../../../testing/offline_form_values';
-import { buildScreeningRecord, EMPTY_SCREENING } from '../screening/screening_record';
+import { OfflineData } from '../data/model/offline_data';
+import { filledOfflineForm } from '../testing/offline_form_values';
+import { buildScreeningRecord, EMPTY_SCREENING } from './screening_record';
 import {
   buildOfflineRecord,
   FEMALE,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ReferenceCategory } from '../../../data/model/ref_category';
-import { RegistrationFormArgs } from '../../../cases/route_args';
+import { ReferenceCategory } from '../data/model/ref_category';
+import { RegistrationFormArgs } from './route_args';
 import { categoryItems, formDefaults, formRules, genderItems, lockedFields } from './registration_form_rules';
 import { EMPTY_REGISTRATION_FORM } from './registration_request_data';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ReferenceObservation } from '../../../data/model/ref_observation';
-import { Vaccination } from '../../../data/model/vaccination';
-import { VaccinationRequest } from '../../../data/model/vaccination_request';
+import { ReferenceObservation } from '../data/model/ref_observation';
+import { Vaccination } from '../data/model/vaccination';
+import { VaccinationRequest } from '../data/model/vaccination_request';
 import { keywordRule, pictureOf, rowTexts, updateRequestOf } from './vaccination_rows';
 
 describe('vaccination list rows', () => {

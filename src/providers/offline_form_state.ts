@@ -1,7 +1,7 @@
-import type { OfflineData } from '../../../data/model/offline_data';
-import { OfflineProvider } from '../../../providers/offline_provider';
-import { logFailure } from '../../../providers/result_convention';
-import { buildOfflineRecord, type OfflineFormValues } from './offline_record';
+import type { OfflineData } from '../data/model/offline_data';
+import { OfflineProvider } from './offline_provider';
+import { logFailure } from './result_convention';
+import { buildOfflineRecord, type OfflineFormValues } from '../cases/offline_record';
 
 /** What the officer is told when the device did not store the case. */
 export const NOT_STORED =

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { ReferenceObservation } from '../../../data/model/ref_observation';
-import { ReferenceVaccine } from '../../../data/model/ref_vaccine';
-import { ResultState } from '../../../utils/state';
-import { VaccinationDetail } from '../../../data/model/vaccination_detail';
+import { ReferenceObservation } from '../data/model/ref_observation';
+import { ReferenceVaccine } from '../data/model/ref_vaccine';
+import { ResultState } from '../utils/state';
+import { VaccinationDetail } from '../data/model/vaccination_detail';
 import {
   BACKDATE,
   backDatedFor,

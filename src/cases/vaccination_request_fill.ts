@@ -1,6 +1,6 @@
-import { buildObservationRecord } from '../../../data/model/observation_record';
-import type { ReferenceObservation } from '../../../data/model/ref_observation';
-import { AlasanBackdate, VaccinationRequest } from '../../../data/model/vaccination_request';
+import { buildObservationRecord } from '../data/model/observation_record';
+import type { ReferenceObservation } from '../data/model/ref_observation';
+import { AlasanBackdate, VaccinationRequest } from '../data/model/vaccination_request';
 
 /** What the officer entered on the vaccination form, as the request takes it. */
 export interface VaccinationEntries {

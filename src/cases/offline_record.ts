@@ -1,13 +1,13 @@
-import { OfflineData } from '../../../data/model/offline_data';
-import { readTickedCodes, tickedCodesText } from '../../../data/model/observation_record';
-import type { ObservationTexts } from '../../../data/model/observation_record';
+import { OfflineData } from '../data/model/offline_data';
+import { readTickedCodes, tickedCodesText } from '../data/model/observation_record';
+import type { ObservationTexts } from '../data/model/observation_record';
 import {
   buildScreeningRecord,
   EMPTY_SCREENING,
   isElderly,
   readScreeningRecord,
   type ScreeningValues,
-} from '../screening/screening_record';
+} from './screening_record';
 
 /** Step 1 of the offline form: who the target is. */
 export interface RegistrationValues {

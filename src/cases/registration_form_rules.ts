@@ -1,8 +1,8 @@
-import type { ReferenceCategory } from '../../../data/model/ref_category';
-import type { RegistrationFormArgs } from '../../../cases/route_args';
-import type { SelectItem } from '../../../cases/select_items';
-import { firstMessage, isEmpty, required, type Rule } from '../../../cases/form_rules';
-import { phoneRule } from '../phone_rule';
+import type { ReferenceCategory } from '../data/model/ref_category';
+import type { RegistrationFormArgs } from './route_args';
+import type { SelectItem } from './select_items';
+import { firstMessage, isEmpty, required, type Rule } from './form_rules';
+import { phoneRule } from './phone_rule';
 import { EMPTY_REGISTRATION_FORM, type RegistrationFormValues } from './registration_request_data';
 
 type FormRule = Rule<RegistrationFormValues>;

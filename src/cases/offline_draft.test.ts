@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { EMPTY_SCREENING } from '../screening/screening_record';
+import { EMPTY_SCREENING } from './screening_record';
 import { draftOffer, readOfflineDraft, type OfflineDraft } from './offline_draft';
 import { emptyOfflineForm, type OfflineFormValues } from './offline_record';
 

@@ -1,5 +1,5 @@
-import type { DataVaksin, GetTiket } from '../../../data/model/get_tiket';
-import { VaccinationRequest } from '../../../data/model/vaccination_request';
+import type { DataVaksin, GetTiket } from '../data/model/get_tiket';
+import { VaccinationRequest } from '../data/model/vaccination_request';
 
 /** One label–value row of the target's details. */
 export interface DetailRow {

@@ -1,9 +1,9 @@
-import { isNumeric } from '../../../utils/uiutils';
-import type { GetTiket } from '../../../data/model/get_tiket';
-import { ResultState } from '../../../utils/state';
-import { applyInputFilter, DIGITS, firstMessage, type Rule } from '../../../cases/form_rules';
-import type { ScannedIdentity } from '../../../cases/scanned_identity';
-import type { SelectItem } from '../../../cases/select_items';
+import { isNumeric } from '../utils/uiutils';
+import type { GetTiket } from '../data/model/get_tiket';
+import { ResultState } from '../utils/state';
+import { applyInputFilter, DIGITS, firstMessage, type Rule } from './form_rules';
+import type { ScannedIdentity } from './scanned_identity';
+import type { SelectItem } from './select_items';
 
 /** The fields of the ticket search: the vaccination date, the chosen kind's position, the number. */
 export interface TicketSearchValues {

@@ -1,4 +1,18 @@
-import type { UploadProgress } from '../../../providers/offline_upload_provider';
+/** How far a batch has come: its cases, those answered so far, and how those ended. */
+export interface UploadProgress {
+  /** The cases of the batch; 0 until the login has succeeded. */
+  readonly total: number;
+  /** The cases whose answer (or failure) has been settled on the device. */
+  readonly answered: number;
+  /** Accepted by the server and deleted from the device. */
+  readonly accepted: number;
+  /** Sent earlier without an answer, found recorded on the server, and deleted from the device. */
+  readonly recorded: number;
+  /** Refused or failed; they stay on the device with the reason in their remarks. */
+  readonly notAccepted: number;
+  /** Of those not accepted: sent, but no answer came, so they stay marked as sent. */
+  readonly unconfirmed: number;
+}
 
 /** The progress row's text while a batch runs: the count once the batch's size is known. */
 export function progressText(progress: UploadProgress): string {

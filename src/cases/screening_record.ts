@@ -1,4 +1,4 @@
-import { isAgeAbove60 } from '../../../utils/uiutils';
+import { isAgeAbove60 } from '../utils/uiutils';
 
 /** The answers of the screening form: the three vital signs as typed and one flag per question. */
 export interface ScreeningValues {

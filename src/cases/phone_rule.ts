@@ -1,4 +1,4 @@
-import { firstMessage, isEmpty } from '../../cases/form_rules';
+import { firstMessage, isEmpty } from './form_rules';
 
 /** The rule of every mobile phone number field: required, at most 13 characters, starting with "08". */
 export const phoneRule = firstMessage(

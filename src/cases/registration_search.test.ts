@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { GetTiketNik } from '../../../data/model/get_tiket_nik';
+import { GetTiketNik } from '../data/model/get_tiket_nik';
 import { codeRule, foundOutcome, formArgsOf, nikRule, searchInformation } from './registration_search';
 
 const NIK = '3171041212000004';

@@ -1,7 +1,7 @@
-import type { ReferenceCategory } from '../../../data/model/ref_category';
-import { RegistrationRequest } from '../../../data/model/registration_request';
-import { VaccinationRequest } from '../../../data/model/vaccination_request';
-import { calculateAge } from '../../../utils/uiutils';
+import type { ReferenceCategory } from '../data/model/ref_category';
+import { RegistrationRequest } from '../data/model/registration_request';
+import { VaccinationRequest } from '../data/model/vaccination_request';
+import { calculateAge } from '../utils/uiutils';
 
 /** The texts of the registration form, as the officer sees them. */
 export interface RegistrationFormValues {

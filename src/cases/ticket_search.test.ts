@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { GetTiket } from '../../../data/model/get_tiket';
-import { ResultState } from '../../../utils/state';
+import { GetTiket } from '../data/model/get_tiket';
+import { ResultState } from '../utils/state';
 import {
   isListPath,
   kindCode,
@@ -11,7 +11,7 @@ import {
   TICKET_SEARCH_INFORMATION,
   type TicketSearchValues,
 } from './ticket_search';
-import { scannedIdentity } from '../../../cases/scanned_identity';
+import { scannedIdentity } from './scanned_identity';
 
 const TODAY = '2021-08-02';
 const values = (kind: string, nomor: string, date = TODAY): TicketSearchValues => ({ kind, nomor, date });

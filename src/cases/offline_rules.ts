@@ -1,6 +1,6 @@
-import { isNumeric } from '../../../utils/uiutils';
-import { firstMessage, required, type Rule } from '../../../cases/form_rules';
-import type { SelectItem } from '../../../cases/select_items';
+import { isNumeric } from '../utils/uiutils';
+import { firstMessage, required, type Rule } from './form_rules';
+import type { SelectItem } from './select_items';
 import type { RegistrationValues, VaccinationValues } from './offline_record';
 
 /**

@@ -1,4 +1,4 @@
-import type { Rule } from '../../cases/form_rules';
+import type { Rule } from './form_rules';
 
 /** The three texts of the login form. */
 export interface LoginFields {

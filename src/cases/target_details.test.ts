@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DataVaksin, GetTiket } from '../../../data/model/get_tiket';
-import { VaccinationRequest } from '../../../data/model/vaccination_request';
+import { DataVaksin, GetTiket } from '../data/model/get_tiket';
+import { VaccinationRequest } from '../data/model/vaccination_request';
 import { historyEntries, newVaccinationRequest, targetRows } from './target_details';
 
 const TARGET = new GetTiket({

@@ -1,13 +1,13 @@
-import { ResultState } from '../../../utils/state';
-import { COMPLAINT_WITH_TEXT_13, COMPLAINT_WITH_TEXT_4 } from '../../../data/model/observation_record';
-import type { ReferenceObservation } from '../../../data/model/ref_observation';
-import type { ReferenceReason } from '../../../data/model/ref_reason';
-import type { ReferenceVaccine } from '../../../data/model/ref_vaccine';
-import type { VaccinationDetail } from '../../../data/model/vaccination_detail';
-import { parseLocalDate } from '../../../utils/uiutils';
-import { formatDate } from '../../../cases/date_text';
-import { firstMessage, isEmpty, required, type Rule } from '../../../cases/form_rules';
-import type { SelectItem } from '../../../cases/select_items';
+import { ResultState } from '../utils/state';
+import { COMPLAINT_WITH_TEXT_13, COMPLAINT_WITH_TEXT_4 } from '../data/model/observation_record';
+import type { ReferenceObservation } from '../data/model/ref_observation';
+import type { ReferenceReason } from '../data/model/ref_reason';
+import type { ReferenceVaccine } from '../data/model/ref_vaccine';
+import type { VaccinationDetail } from '../data/model/vaccination_detail';
+import { parseLocalDate } from '../utils/uiutils';
+import { formatDate } from './date_text';
+import { firstMessage, isEmpty, required, type Rule } from './form_rules';
+import type { SelectItem } from './select_items';
 
 /** The values of the vaccination step. */
 export interface VaccinationValues {

@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { OfflineData } from '../../../data/model/offline_data';
-import { OfflineProvider } from '../../../providers/offline_provider';
-import { freshDatabases, releaseDatabases, TEST_DEVICE_KEY } from '../../../testing/local_db';
-import { Enc } from '../../../utils/cryptohelper';
-import { ResultState } from '../../../utils/state';
-import { filledOfflineForm } from '../../../testing/offline_form_values';
+import { OfflineData } from '../data/model/offline_data';
+import { OfflineProvider } from './offline_provider';
+import { freshDatabases, releaseDatabases, TEST_DEVICE_KEY } from '../testing/local_db';
+import { Enc } from '../utils/cryptohelper';
+import { ResultState } from '../utils/state';
+import { filledOfflineForm } from '../testing/offline_form_values';
 import { NOT_STORED, OfflineFormState } from './offline_form_state';
-import { NO_VACCINE_CODE } from './offline_record';
+import { NO_VACCINE_CODE } from '../cases/offline_record';
 
 const NOW = new Date(2021, 7, 17, 9, 5, 7);
 let database: ReturnType<typeof freshDatabases>['offline'];
