@@ -13,7 +13,7 @@ import { TitleBar } from '../../widgets/title_bar';
 import { useTransientMessage } from '../../widgets/transient_message';
 import { lowStorageWarning } from '../../../providers/offline_storage_space';
 import { isElderly, type ScreeningValues } from '../../../cases/screening_record';
-import { ScreeningFields } from '../screening/screening_fields';
+import { ScreeningFields } from '../../widgets/screening_fields';
 import { isOfflineFormArgs } from './offline_form_args';
 import { OfflineFormState } from '../../../providers/offline_form_state';
 import {

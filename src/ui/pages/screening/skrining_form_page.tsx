@@ -9,7 +9,7 @@ import { useAppForm } from '../../widgets/form/use_app_form';
 import { TitleBar } from '../../widgets/title_bar';
 import '../menu.css';
 import './screening.css';
-import { ScreeningFields } from './screening_fields';
+import { ScreeningFields } from '../../widgets/screening_fields';
 import {
   buildScreeningRecord,
   EMPTY_SCREENING,

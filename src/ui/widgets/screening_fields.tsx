@@ -1,24 +1,14 @@
-import { FormTextField } from '../../widgets/form/form_text_field';
-import { DIGITS, DIGITS_AND_POINTS, firstMessage, isEmpty, required } from '../../../cases/form_rules';
-import { FormQuestionRow, QuestionRow } from '../../widgets/form/question_row';
-import type { AppForm } from '../../widgets/form/use_app_form';
+import { FormTextField } from './form/form_text_field';
+import { DIGITS, DIGITS_AND_POINTS } from '../../cases/form_rules';
+import { FormQuestionRow, QuestionRow } from './form/question_row';
+import type { AppForm } from './form/use_app_form';
 import {
   ELDERLY_HEADING,
   ELDERLY_QUESTIONS,
   QUESTIONS,
   type ScreeningValues,
-} from '../../../cases/screening_record';
-
-/** The temperature's rule: required, and no point at either end nor two in a row. */
-export const suhuRule = firstMessage<ScreeningValues>(
-  [isEmpty, 'Suhu tidak boleh kosong'],
-  [
-    (value) => value.startsWith('.') || value.endsWith('.') || value.includes('..'),
-    'Format suhu tidak sesuai',
-  ],
-);
-const sistoleRule = required<ScreeningValues>('Sistole tidak boleh kosong');
-const diastoleRule = required<ScreeningValues>('Diastole tidak boleh kosong');
+} from '../../cases/screening_record';
+import { diastoleRule, sistoleRule, suhuRule } from '../../cases/screening_rules';
 
 /**
  * The screening's fields: temperature, systole and diastole (checked while edited), questions 1 to 6
