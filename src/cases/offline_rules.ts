@@ -1,5 +1,5 @@
-import { isNumeric } from '../utils/uiutils';
-import { firstMessage, required, type Rule } from './form_rules';
+import { required, type Rule } from './form_rules';
+import { nikRule } from './nik_rule';
 import type { SelectItem } from './select_items';
 import type { RegistrationValues, VaccinationValues } from './offline_record';
 
@@ -13,10 +13,7 @@ export function chosenFrom<F>(items: readonly SelectItem[], message: string): Ru
 
 /** The rules of step 1, by field. */
 export const registrationRules = {
-  nik: firstMessage<RegistrationValues>(
-    [(value) => !isNumeric(value), 'Format nik harus berupa angka'],
-    [(value) => value.length !== 16, 'Panjang NIK harus 16 karakter'],
-  ),
+  nik: nikRule,
   nama: required<RegistrationValues>('Nama tidak boleh kosong'),
   kodeKategori: (items: readonly SelectItem[]) =>
     chosenFrom<RegistrationValues>(items, 'Anda belum memilih kategori'),

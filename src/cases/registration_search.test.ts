@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { GetTiketNik } from '../data/model/get_tiket_nik';
-import { codeRule, foundOutcome, formArgsOf, nikRule, searchInformation } from './registration_search';
+import { codeRule, foundOutcome, formArgsOf, searchInformation } from './registration_search';
 
 const NIK = '3171041212000004';
 const record = (fields: Partial<GetTiketNik>) =>
@@ -13,17 +13,6 @@ const record = (fields: Partial<GetTiketNik>) =>
   });
 
 describe('registration search rules', () => {
-  it('checks the NIK: a number first, then exactly 16 characters', () => {
-    const cases: [string, string | undefined][] = [
-      [NIK, undefined],
-      ['', 'Format nik harus berupa angka'],
-      ['317104121200000a', 'Format nik harus berupa angka'],
-      ['317104121200000', 'Panjang NIK harus 16 karakter'],
-      ['31710412120000041', 'Panjang NIK harus 16 karakter'],
-    ];
-    for (const [nik, message] of cases) expect(nikRule(nik, undefined), nik).toBe(message);
-  });
-
   it('checks the code against the one the picture shows, exactly', () => {
     const rule = codeRule('01234');
     const cases: [string, string | undefined][] = [

@@ -1,5 +1,4 @@
 import type { GetTiketNik } from '../data/model/get_tiket_nik';
-import { isNumeric } from '../utils/uiutils';
 import { RegistrationFormArgs } from './route_args';
 import { firstMessage, isEmpty, type Rule } from './form_rules';
 
@@ -32,12 +31,6 @@ export function searchInformation(isEdit: boolean): string {
 export function searchButtonText(isEdit: boolean): string {
   return isEdit ? 'Cari Data' : 'Registrasi Tiket';
 }
-
-/** The NIK rule: a number, of exactly 16 characters. */
-export const nikRule: Rule = firstMessage(
-  [(value) => !isNumeric(value), 'Format nik harus berupa angka'],
-  [(value) => value.length !== 16, 'Panjang NIK harus 16 karakter'],
-);
 
 /** The code rule against the code the picture shows: typed, and exactly equal (case counts). */
 export function codeRule(shownCode: string): Rule {

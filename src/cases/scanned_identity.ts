@@ -1,3 +1,5 @@
+import { looksLikeNik } from './nik_rule';
+
 /** What a scanned code says about the identity it holds. */
 export interface ScannedIdentity {
   /** The code's text, trimmed, without control or invisible format characters. */
@@ -8,8 +10,6 @@ export interface ScannedIdentity {
 
 /** Ticket numbers: ten characters whose second one is "-" ("T-21000003"). */
 const TICKET = /^.-.{8}$/u;
-/** A NIK: sixteen digits. */
-const NIK = /^[0-9]{16}$/;
 /**
  * Characters no field may take from a code: control characters (a scanner's start and end codes,
  * escape, tab, the group separator of GS1 codes, C1 codes) and invisible format characters (zero-width
@@ -28,6 +28,6 @@ export function scannedIdentity(raw: string): ScannedIdentity | undefined {
   if (/[\r\n]/.test(trimmed)) return undefined;
   const text = trimmed.replace(UNSEEN, '').trim();
   if (text === '' || text.length > 64) return undefined;
-  const kind = NIK.test(text) ? 'nik' : TICKET.test(text) ? 'ticket' : undefined;
+  const kind = looksLikeNik(text) ? 'nik' : TICKET.test(text) ? 'ticket' : undefined;
   return { text, kind };
 }

@@ -1,7 +1,7 @@
-import { isNumeric } from '../utils/uiutils';
 import type { GetTiket } from '../data/model/get_tiket';
 import { ResultState } from '../utils/state';
 import { applyInputFilter, DIGITS, firstMessage, type Rule } from './form_rules';
+import { nikRule } from './nik_rule';
 import type { ScannedIdentity } from './scanned_identity';
 import type { SelectItem } from './select_items';
 
@@ -52,10 +52,6 @@ const ticketRule = firstMessage<TicketSearchValues>(
   // The first "-" must be the second character (also fails when there is none).
   [(value) => value.indexOf('-') !== 1, 'Nomor tiket tidak sesuai format'],
   [(value) => value.length !== 10, 'Nomor tiket harus 10 angka'],
-);
-const nikRule = firstMessage<TicketSearchValues>(
-  [(value) => !isNumeric(value), 'Format nik harus berupa angka'],
-  [(value) => value.length !== 16, 'Panjang NIK harus 16 karakter'],
 );
 const pnaOiRule = firstMessage<TicketSearchValues>([
   (value) => value.length < 6,

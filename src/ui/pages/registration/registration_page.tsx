@@ -24,12 +24,12 @@ import { RegistrationScreen } from './registration_screen';
 import {
   foundOutcome,
   formArgsOf,
-  nikRule,
   searchButtonText,
   searchInformation,
   searchTitle,
   type RegistrationSearchValues,
 } from '../../../cases/registration_search';
+import { nikRule } from '../../../cases/nik_rule';
 
 /** The wait after a failure dialog before the code is drawn anew. */
 const REDRAW_DELAY_MS = 500;
