@@ -9,6 +9,8 @@ export default defineConfig({
   test: {
     include: ['tests/component/**/*.component.test.tsx'],
     environment: 'jsdom',
+    // Tests keep the phones' clock, Western Indonesian Time, whatever the machine's zone.
+    env: { TZ: 'Asia/Jakarta' },
     setupFiles: ['tests/component/setup.ts'],
     // Ionic's React wrappers set custom-element properties in their browser build only; their Node build
     // (for server rendering) keeps them aside. Bundled here, they resolve as in the browser.

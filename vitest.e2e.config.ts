@@ -18,6 +18,8 @@ function workers(): number {
 export default defineConfig({
   test: {
     include: ['tests/e2e/**/*.e2e.test.ts'],
+    // Tests keep the phones' clock, Western Indonesian Time, whatever the machine's zone.
+    env: { TZ: 'Asia/Jakarta' },
     environment: 'node',
     globalSetup: ['tests/e2e/global_build.ts'],
     fileParallelism: true,

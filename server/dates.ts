@@ -9,14 +9,40 @@ export function isDateText(text: string): boolean {
   return date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day;
 }
 
-const pad = (value: number, width = 2) => String(value).padStart(width, '0');
+/**
+ * The programme's clock: its dates ("today", a registration's day, a vaccination's time) are those of
+ * Western Indonesian Time, wherever the demo server itself runs. `DEMO_TIME_ZONE` may name another zone.
+ */
+export const PROGRAMME_TIME_ZONE = process.env['DEMO_TIME_ZONE'] ?? 'Asia/Jakarta';
 
-/** The local calendar date of `moment` as "yyyy-MM-dd"; texts in this form compare like the dates. */
-export function dateText(moment: Date): string {
-  return `${pad(moment.getFullYear(), 4)}-${pad(moment.getMonth() + 1)}-${pad(moment.getDate())}`;
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+function partsIn(moment: Date, timeZone: string): Record<string, string> {
+  let format = formatters.get(timeZone);
+  if (!format) {
+    format = new Intl.DateTimeFormat('en-US', {
+      timeZone,
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      second: '2-digit',
+      hourCycle: 'h23',
+    });
+    formatters.set(timeZone, format);
+  }
+  return Object.fromEntries(format.formatToParts(moment).map((part) => [part.type, part.value]));
 }
 
-/** The local time of day of `moment` as "HH:mm:ss". */
-export function timeText(moment: Date): string {
-  return `${pad(moment.getHours())}:${pad(moment.getMinutes())}:${pad(moment.getSeconds())}`;
+/** The calendar date of `moment` on the programme's clock as "yyyy-MM-dd"; such texts compare like the dates. */
+export function dateText(moment: Date, timeZone = PROGRAMME_TIME_ZONE): string {
+  const { year = '', month = '', day = '' } = partsIn(moment, timeZone);
+  return `${year.padStart(4, '0')}-${month}-${day}`;
+}
+
+/** The time of day of `moment` on the programme's clock as "HH:mm:ss". */
+export function timeText(moment: Date, timeZone = PROGRAMME_TIME_ZONE): string {
+  const { hour = '', minute = '', second = '' } = partsIn(moment, timeZone);
+  return `${hour}:${minute}:${second}`;
 }

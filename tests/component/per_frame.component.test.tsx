@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from '../../src/providers/change_notifier';
 import { useProviderPerFrame } from '../../src/ui/use_provider_per_frame';
 
@@ -40,23 +40,33 @@ describe('a view drawn at most once a frame', () => {
     expect(draws).toBe(3);
   });
 
-  it('draws no sooner than the interval after its last drawing', async () => {
-    const counter = new Counter();
-    let draws = 0;
-    function Shown() {
-      useProviderPerFrame(counter, 300);
-      draws += 1;
-      return <span>{`${counter.value} dari 9`}</span>;
+  it('draws no sooner than the interval after its last drawing', () => {
+    // The clock is the test's: a loaded machine cannot stretch the frames past the interval.
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'],
+    });
+    try {
+      const counter = new Counter();
+      let draws = 0;
+      function Shown() {
+        useProviderPerFrame(counter, 300);
+        draws += 1;
+        return <span>{`${counter.value} dari 9`}</span>;
+      }
+      render(<Shown />);
+      act(() => counter.step());
+      act(() => {
+        vi.advanceTimersByTime(250);
+      });
+      expect(draws, 'not within the interval').toBe(1);
+      act(() => {
+        vi.advanceTimersByTime(50 + 20);
+      });
+      expect(draws).toBe(2);
+      expect(screen.getByText('1 dari 9')).toBeTruthy();
+    } finally {
+      vi.useRealTimers();
     }
-    render(<Shown />);
-    act(() => counter.step());
-    await nextFrame();
-    await nextFrame();
-    expect(draws, 'not within the interval').toBe(1);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
-    await nextFrame();
-    expect(draws).toBe(2);
-    expect(screen.getByText('1 dari 9')).toBeTruthy();
   });
 
   it('draws a change made before it subscribed', async () => {

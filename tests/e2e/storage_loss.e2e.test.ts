@@ -26,7 +26,8 @@ describe('a storage that runs full or is emptied', () => {
     await phone.openApp();
     await onRoute(page, '/home');
     await openOfflineData(page);
-    const said = page.locator(`${SHOWN} .offline-centre`);
+    // What the list says once it has read (its spinner sits in the same place before).
+    const said = page.locator(`${SHOWN} .offline-centre p`);
     await said.waitFor();
     expect(await said.innerText()).toBe(casesLostText(2));
   });
