@@ -25,7 +25,7 @@ import {
 } from '../../../cases/offline_record';
 import { COMPLETE_FIRST, firstInvalidStep, STEP_TITLES, stepMove } from '../../../cases/offline_rules';
 import { ObservationStep } from './observation_step';
-import { CONSENT } from './password_dialog';
+import { CONSENT } from '../../../cases/consent';
 import { RegistrationStep } from './registration_step';
 import { FreshPage } from '../../fresh_page';
 import { useLeaveGuard } from './use_leave_guard';

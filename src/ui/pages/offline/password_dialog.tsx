@@ -1,4 +1,5 @@
 import { IonButton, IonIcon, IonInput, IonModal } from '@ionic/react';
+import { CONSENT } from '../../../cases/consent';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { myTextTheme } from '../../styles';
@@ -6,10 +7,6 @@ import { fieldClass } from '../../widgets/form/field_class';
 import { required } from '../../../cases/form_rules';
 import { useAppForm } from '../../widgets/form/use_app_form';
 import { useFormField } from '../../widgets/form/use_form_field';
-
-/** The consent text every offline save and upload is confirmed with. */
-export const CONSENT =
-  'Data telah di input dengan BENAR dan Peserta menyetujui data yang bersangkutan akan disimpan pada database Velunda dan selanjutnya akan disampaikan ke Kementerian Kesehatan untuk kepentingan pelaksanaan pelayanan Vaksinasi COVID - 19';
 
 interface PasswordValues {
   password: string;

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { CONSENT } from '../../../cases/consent';
 import { RefCategoryProvider } from '../../../providers/ref_category_provider';
 import { RegistrationProvider } from '../../../providers/registration_provider';
 import { useScreenProvider } from '../../../providers/use_provider';
@@ -26,11 +27,6 @@ import {
   type ChosenCategory,
   type RegistrationFormValues,
 } from '../../../cases/registration_request_data';
-
-const CONSENT =
-  'Data telah di input dengan BENAR dan Peserta menyetujui data yang bersangkutan akan disimpan pada ' +
-  'database Velunda dan selanjutnya akan disampaikan ke Kementerian Kesehatan untuk kepentingan ' +
-  'pelaksanaan pelayanan Vaksinasi COVID - 19';
 
 /** The wait between a successful submission and the next screen. */
 const SUCCESS_DELAY_MS = 400;

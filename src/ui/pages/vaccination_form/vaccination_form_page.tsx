@@ -1,4 +1,5 @@
 import { IonContent, IonSpinner } from '@ionic/react';
+import { CONSENT } from '../../../cases/consent';
 import { FreshPage } from '../../fresh_page';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { VaccinationRequest } from '../../../data/model/vaccination_request';
@@ -40,11 +41,6 @@ import { fillVaccinationRequest } from '../../../cases/vaccination_request_fill'
 import { useSaveOutcome } from './use_save_outcome';
 import { VaccinationStep } from './vaccination_step';
 import './vaccination_form.css';
-
-const CONSENT =
-  'Data telah di input dengan BENAR dan Peserta menyetujui data yang bersangkutan akan disimpan pada ' +
-  'database Velunda dan selanjutnya akan disampaikan ke Kementerian Kesehatan untuk kepentingan ' +
-  'pelaksanaan pelayanan Vaksinasi COVID - 19';
 
 /** How long after a date change the chosen back-date reason is cleared. */
 const REASON_RESET_MS = 500;
