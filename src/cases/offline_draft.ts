@@ -1,3 +1,4 @@
+import { LAST_STEP } from './offline_rules';
 import { emptyOfflineForm, formatTimestamp, type OfflineFormValues } from './offline_record';
 
 /** What a draft holds: every entry of the four steps and the step that was open. */
@@ -5,8 +6,6 @@ export interface OfflineDraft {
   values: OfflineFormValues;
   step: number;
 }
-
-const LAST_STEP = 3;
 
 type Members = Record<string, unknown>;
 

@@ -9,11 +9,8 @@ import {
   correctionFill,
   dateForEntryType,
   detailFailed,
-  INCOMPLETE,
-  OUT_OF_ORDER,
   REALTIME,
   reasonRule,
-  stepAfterTap,
   vaccineRule,
   type VaccinationValues,
 } from './vaccination_form_rules';
@@ -21,26 +18,6 @@ import { initialFormState, vaccinationFormReducer } from './vaccination_form_sta
 
 const TODAY = new Date(2021, 7, 10);
 const values = (jenisEntri: string) => ({ jenisEntri }) as VaccinationValues;
-
-describe('step moves', () => {
-  it('let a new vaccination go back freely and forward one step with a valid form; a correction needs a valid form', () => {
-    const cases: [boolean, number, number, boolean, ReturnType<typeof stepAfterTap>][] = [
-      [false, 0, 1, false, { message: INCOMPLETE }],
-      [false, 0, 1, true, { step: 1 }],
-      [false, 1, 0, false, { step: 0 }],
-      [false, 0, 0, false, { step: 0 }],
-      [false, 0, 2, true, { message: OUT_OF_ORDER }],
-      [false, 0, 2, false, { message: INCOMPLETE }],
-      [true, 1, 0, false, { message: INCOMPLETE }],
-      [true, 1, 0, true, { step: 0 }],
-      [true, 0, 1, true, { step: 1 }],
-    ];
-    for (const [update, current, step, valid, expected] of cases)
-      expect(stepAfterTap(update, current, step, valid), `${update} ${current}→${step} ${valid}`).toEqual(
-        expected,
-      );
-  });
-});
 
 describe('back-dating', () => {
   it('counts every date but today and the date the correction was opened for as back-dated', () => {

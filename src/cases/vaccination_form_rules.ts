@@ -33,11 +33,6 @@ export const ENTRY_TYPES: readonly SelectItem[] = [REALTIME, BACKDATE].map((item
   label: item,
 }));
 
-/** The message of a step move or a submission on an incomplete form. */
-export const INCOMPLETE = 'Mohon lengkapi data terlebih dahulu';
-/** The message of a jump over a step. */
-export const OUT_OF_ORDER = 'Mohon lengkapi formulir sesuai urutan';
-
 export const reasonRule: Rule<VaccinationValues> = (value, values) =>
   values.jenisEntri === BACKDATE && isEmpty(value) ? 'Anda belum memilih alasan backdate' : undefined;
 export const batchRule = required<VaccinationValues>('Batch vaksin tidak boleh kosong');
@@ -84,20 +79,6 @@ export function backDatedFor(
 export function dateForEntryType(item: string, pickerStart: Date): { backDated: boolean; date: string } {
   const backDated = item.toLowerCase() === 'backdate';
   return { backDated, date: backDated ? '' : formatDate(pickerStart) };
-}
-
-/** Where a tap on a step header leads: to a step, or to a message with the step unchanged. */
-export type StepTap = { step: number } | { message: string };
-
-/**
- * The step move of a header tap. A correction moves only with a valid form. A new vaccination may go
- * back (or stay) freely and forward one step with a valid form; a jump over a step is refused.
- */
-export function stepAfterTap(updateMode: boolean, current: number, step: number, valid: boolean): StepTap {
-  if (updateMode) return valid ? { step } : { message: INCOMPLETE };
-  const inOrder = (valid && step === current + 1) || step <= current;
-  if (inOrder) return { step };
-  return { message: valid ? OUT_OF_ORDER : INCOMPLETE };
 }
 
 /** What a correction fills the form with, from the recorded vaccination and the day list's row. */

@@ -23,7 +23,8 @@ import {
   type RegistrationValues,
   type VaccinationValues,
 } from '../../../cases/offline_record';
-import { COMPLETE_FIRST, firstInvalidStep, STEP_TITLES, stepMove } from '../../../cases/offline_rules';
+import { STEP_TITLES } from '../../../cases/offline_rules';
+import { firstInvalidStep, INCOMPLETE, stepAfterTap } from '../../../cases/step_rule';
 import { ObservationStep } from './observation_step';
 import { CONSENT } from '../../../cases/consent';
 import { RegistrationStep } from './registration_step';
@@ -131,9 +132,9 @@ function OfflineForm() {
 
   const tapped = async (target: number) => {
     const valid = await forms[step]!.trigger();
-    const move = stepMove(target, step, valid, editMode);
-    if (move === 'move') setStep(target);
-    else showMessage(move);
+    const move = stepAfterTap(editMode, step, target, valid, STEP_TITLES.length);
+    if ('step' in move) setStep(move.step);
+    else showMessage(move.message);
   };
 
   const store = async () => {
@@ -160,7 +161,7 @@ function OfflineForm() {
     const invalid = firstInvalidStep(valid);
     if (invalid !== undefined) {
       setStep(invalid);
-      showMessage(COMPLETE_FIRST);
+      showMessage(INCOMPLETE);
       return;
     }
     CustomDialog(dialog, CONSENT, 'Konfirmasi', { okTitle: 'Setuju', callback: () => void store() });

@@ -31,11 +31,10 @@ import {
   dateForEntryType,
   DETAIL_NOT_LOADED,
   detailFailed,
-  INCOMPLETE,
   REALTIME,
-  stepAfterTap,
   type VaccinationValues,
 } from '../../../cases/vaccination_form_rules';
+import { INCOMPLETE, stepAfterTap } from '../../../cases/step_rule';
 import { initialFormState, vaccinationFormReducer } from '../../../cases/vaccination_form_state';
 import { fillVaccinationRequest } from '../../../cases/vaccination_request_fill';
 import { useSaveOutcome } from './use_save_outcome';
