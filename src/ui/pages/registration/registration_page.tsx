@@ -18,7 +18,8 @@ import { DIGITS } from '../../../cases/form_rules';
 import { FormTextField } from '../../widgets/form/form_text_field';
 import { useAppForm } from '../../widgets/form/use_app_form';
 import { ScanNikButton } from '../../widgets/scan/scan_nik_button';
-import { RegistrationCodeRow, type ShownCode } from './registration_code_row';
+import { type ShownCode } from '../../widgets/hb_check_code';
+import { RegistrationCodeRow } from './registration_code_row';
 import { FreshPage } from '../../fresh_page';
 import { RegistrationScreen } from './registration_screen';
 import {
