@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ReferenceCategory } from '../data/model/ref_category';
 import { RegistrationFormArgs } from './route_args';
-import { categoryItems, formDefaults, formRules, genderItems, lockedFields } from './registration_form_rules';
+import { formDefaults, formRules, genderItems, lockedFields } from './registration_form_rules';
 import { EMPTY_REGISTRATION_FORM } from './registration_request_data';
 
 const FROM_REGISTRY = new RegistrationFormArgs({
@@ -69,16 +68,5 @@ describe('registration form fields', () => {
     expect(labels(undefined)).toEqual(['Laki-Laki', 'Perempuan']);
     expect(labels('Perempuan')).toEqual(['Laki-Laki', 'Perempuan']);
     expect(labels('LAKI-LAKI')).toEqual(['Laki-Laki', 'Perempuan', 'LAKI-LAKI']);
-  });
-
-  it('names each category, "-" for one without a name', () => {
-    const items = categoryItems([
-      new ReferenceCategory({ kodekategori: '12', namakategori: 'Guru' }),
-      new ReferenceCategory({ kodekategori: '12' }),
-    ]);
-    expect(items).toEqual([
-      { value: '0', label: 'Guru' },
-      { value: '1', label: '-' },
-    ]);
   });
 });

@@ -1,4 +1,3 @@
-import type { ReferenceCategory } from '../data/model/ref_category';
 import type { RegistrationFormArgs } from './route_args';
 import type { SelectItem } from './select_items';
 import { firstMessage, isEmpty, required, type Rule } from './form_rules';
@@ -70,9 +69,4 @@ export function genderItems(registryGender: string | undefined): SelectItem[] {
     items.push({ value: registryGender, label: registryGender });
   }
   return items;
-}
-
-/** One item per category, by its name ("-" without one); its value is its place in the list. */
-export function categoryItems(categories: readonly ReferenceCategory[]): SelectItem[] {
-  return categories.map((category, index) => ({ value: String(index), label: category.namakategori ?? '-' }));
 }

@@ -19,7 +19,7 @@ const VALUES: RegistrationFormValues = {
   noTiket: '',
   nama: 'AHMAD FAUZI',
   noHP: '081234567890',
-  kategori: '0',
+  kategori: '12',
   tglLahir: '2000-12-12',
   jk: 'Laki-Laki',
   alamat: 'Jl. Tanah Abang II No. 7',

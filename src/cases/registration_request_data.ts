@@ -9,7 +9,7 @@ export interface RegistrationFormValues {
   noTiket: string;
   nama: string;
   noHP: string;
-  /** The chosen category's place in the list, "" while none is chosen. */
+  /** The chosen category's `kodekategori`, "" while none is chosen. */
   kategori: string;
   /** "yyyy-MM-dd", "" before a choice. */
   tglLahir: string;

@@ -51,14 +51,6 @@ export function reasonItems(reasons: readonly ReferenceReason[]): SelectItem[] {
   return reasons.map((reason, index) => ({ value: String(index), label: reason.namaAlasan ?? '-' }));
 }
 
-/** The drop-down items of the vaccines, by code, named by `namaJenisVaksin` ("-" when absent). */
-export function vaccineItems(vaccines: readonly ReferenceVaccine[]): SelectItem[] {
-  return vaccines.map((vaccine) => ({
-    value: vaccine.kodeJenisVaksin ?? '',
-    label: vaccine.namaJenisVaksin ?? '-',
-  }));
-}
-
 /**
  * Whether the vaccination is back-dated once its date text has become `date`: not when the date is
  * today or the date the correction was opened for. Undefined for an empty date (nothing changes).

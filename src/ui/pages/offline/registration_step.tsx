@@ -5,7 +5,7 @@ import { parseLocalDate } from '../../../utils/uiutils';
 import { ResultState } from '../../../utils/state';
 import { FormDateField } from '../../widgets/form/form_date_field';
 import { DIGITS } from '../../../cases/form_rules';
-import type { SelectItem } from '../../../cases/select_items';
+import { categoryItems, type SelectItem } from '../../../cases/select_items';
 import { FormSelect } from '../../widgets/form/form_select';
 import { FormTextField } from '../../widgets/form/form_text_field';
 import type { AppForm } from '../../widgets/form/use_app_form';
@@ -38,13 +38,7 @@ export interface RegistrationStepProps {
 /** Step 1 "Registrasi": NIK, name, phone, category, birth date, gender and address. */
 export function RegistrationStep({ form, categories, onBirthDate }: RegistrationStepProps) {
   const { state } = useProvider(categories);
-  const items: SelectItem[] =
-    state === ResultState.HasData
-      ? categories.refCategory.map((category) => ({
-          value: category.kodekategori ?? '',
-          label: category.namakategori ?? '-',
-        }))
-      : [];
+  const items: SelectItem[] = state === ResultState.HasData ? categoryItems(categories.refCategory) : [];
   return (
     <>
       <FormTextField

@@ -1,4 +1,5 @@
 import { IonSpinner } from '@ionic/react';
+import { vaccineItems } from '../../../cases/select_items';
 import type { RefVaccineProvider } from '../../../providers/ref_vaccine_provider';
 import { useProvider } from '../../../providers/use_provider';
 import { ResultState } from '../../../utils/state';
@@ -19,13 +20,7 @@ export interface VaccinationStepProps {
  */
 export function VaccinationStep({ form, vaccines }: VaccinationStepProps) {
   const { state } = useProvider(vaccines);
-  const items =
-    state === ResultState.HasData
-      ? vaccines.refVaccine.map((vaccine) => ({
-          value: vaccine.kodeJenisVaksin ?? '',
-          label: vaccine.namaJenisVaksin ?? '-',
-        }))
-      : [];
+  const items = state === ResultState.HasData ? vaccineItems(vaccines.refVaccine) : [];
   return (
     <>
       <FormDateField form={form} name="tglVaksin" label="Pilih Tanggal Vaksin" live />

@@ -18,7 +18,8 @@ import { useTransientMessage } from '../../widgets/transient_message';
 import { RegistrationFormFields } from './registration_form_fields';
 import { FreshPage } from '../../fresh_page';
 import { RegistrationScreen } from './registration_screen';
-import { categoryItems, formDefaults, formTitle } from '../../../cases/registration_form_rules';
+import { formDefaults, formTitle } from '../../../cases/registration_form_rules';
+import { categoryItems, categoryOf } from '../../../cases/select_items';
 import {
   buildRegistrationRequest,
   chosenCategory,
@@ -102,7 +103,7 @@ function RegistrationFormScreen() {
         form={form}
         args={args}
         categories={categoryItems(list)}
-        onCategoryChosen={(value) => setCategory(chosenCategory(list[Number(value)]))}
+        onCategoryChosen={(value) => setCategory(chosenCategory(categoryOf(list, value)))}
       />
     </RegistrationScreen>
   );

@@ -12,10 +12,10 @@ import {
   reasonItems,
   reasonRule,
   remarksRule,
-  vaccineItems,
   vaccineRule,
   type VaccinationValues,
 } from '../../../cases/vaccination_form_rules';
+import { vaccineItems } from '../../../cases/select_items';
 import { ReferenceListView } from './reference_list_view';
 
 export interface VaccinationStepProps {
