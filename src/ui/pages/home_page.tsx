@@ -18,7 +18,7 @@ import { useConnProvider, usePrefProvider } from '../app_state';
 import { ROUTES } from '../route_names';
 import { useRouteStack, type RouteStack } from '../route_stack';
 import { myTextTheme, primaryButtonStyle } from '../styles';
-import './menu.css';
+import '../menu.css';
 import { BreakableText } from '../widgets/breakable_text';
 import { CustomDialog, useDialogContext } from '../widgets/custom_dialog';
 import { HomeMenuWidget } from '../widgets/home_menu';

@@ -7,7 +7,7 @@ import { useRouteArgs, useRouteStack } from '../../route_stack';
 import { primaryButtonStyle } from '../../styles';
 import { useAppForm } from '../../widgets/form/use_app_form';
 import { TitleBar } from '../../widgets/title_bar';
-import '../menu.css';
+import '../../menu.css';
 import './screening.css';
 import { ScreeningFields } from '../../widgets/screening_fields';
 import {

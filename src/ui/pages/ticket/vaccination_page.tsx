@@ -22,7 +22,7 @@ import { FormTextField } from '../../widgets/form/form_text_field';
 import { useAppForm } from '../../widgets/form/use_app_form';
 import { ScanButton } from '../../widgets/scan/scan_button';
 import { TitleBar } from '../../widgets/title_bar';
-import '../menu.css';
+import '../../menu.css';
 import './ticket.css';
 import {
   IDENTITY_KINDS,

@@ -14,7 +14,7 @@ import { myTextTheme, primaryButtonStyle } from '../../styles';
 import { FormTextField } from '../../widgets/form/form_text_field';
 import { useAppForm } from '../../widgets/form/use_app_form';
 import { TitleBar } from '../../widgets/title_bar';
-import '../menu.css';
+import '../../menu.css';
 import { VaccinationCard } from './vaccination_card';
 import './vaccination_list.css';
 import { keywordRule, updateRequestOf, type KeywordValues } from '../../../cases/vaccination_rows';
