@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { OfflineData } from '../data/model/offline_data';
 import { filledOfflineForm } from '../testing/offline_form_values';
+import { FEMALE, MALE } from './gender';
 import { buildScreeningRecord, EMPTY_SCREENING } from './screening_record';
 import {
   buildOfflineRecord,
-  FEMALE,
-  MALE,
   NO_VACCINE_CODE,
   readOfflineRecord,
   type OfflineFormValues,

@@ -1,3 +1,4 @@
+import { FEMALE, genderCode, MALE } from './gender';
 import { OfflineData } from '../data/model/offline_data';
 import { readTickedCodes, tickedCodesText } from '../data/model/observation_record';
 import type { ObservationTexts } from '../data/model/observation_record';
@@ -44,9 +45,6 @@ export interface OfflineFormValues {
   selectedCodes: string[];
   texts: ObservationTexts;
 }
-
-export const MALE = 'Laki-Laki';
-export const FEMALE = 'Perempuan';
 
 export const EMPTY_REGISTRATION: RegistrationValues = {
   nik: '',
@@ -121,7 +119,7 @@ export function buildOfflineRecord(
     updatedDate: timestamp,
     nik: reg.nik,
     nama: reg.nama,
-    jk: reg.jenisKelamin.toLowerCase() === MALE.toLowerCase() ? 'L' : 'P',
+    jk: genderCode(reg.jenisKelamin),
     tglLhr: reg.tglLahir,
     kodeprofesi: reg.kodeKategori,
     noHp: reg.noHp,

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { RegistrationFormArgs } from './route_args';
-import { formDefaults, formRules, genderItems, lockedFields } from './registration_form_rules';
+import { genderItems } from './gender';
+import { formDefaults, formRules, lockedFields } from './registration_form_rules';
 import { EMPTY_REGISTRATION_FORM } from './registration_request_data';
 
 const FROM_REGISTRY = new RegistrationFormArgs({

@@ -1,5 +1,4 @@
 import type { RegistrationFormArgs } from './route_args';
-import type { SelectItem } from './select_items';
 import { firstMessage, isEmpty, required, type Rule } from './form_rules';
 import { phoneRule } from './phone_rule';
 import { EMPTY_REGISTRATION_FORM, type RegistrationFormValues } from './registration_request_data';
@@ -55,18 +54,4 @@ export function formRules(args: RegistrationFormArgs) {
     jk: required<RegistrationFormValues>('Anda belum memiliih jenis kelamin'),
     alamat: required<RegistrationFormValues>('Alamat domisili tidak boleh kosong'),
   } satisfies Partial<Record<keyof RegistrationFormValues, FormRule>>;
-}
-
-export const GENDERS = ['Laki-Laki', 'Perempuan'] as const;
-
-/**
- * The gender items: "Laki-Laki" and "Perempuan", and the registry's own text when it writes the
- * gender otherwise, so that the locked drop-down shows what the registry gave.
- */
-export function genderItems(registryGender: string | undefined): SelectItem[] {
-  const items: SelectItem[] = GENDERS.map((gender) => ({ value: gender, label: gender }));
-  if (registryGender && !GENDERS.some((gender) => gender === registryGender)) {
-    items.push({ value: registryGender, label: registryGender });
-  }
-  return items;
 }

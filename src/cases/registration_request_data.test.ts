@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { ReferenceCategory } from '../data/model/ref_category';
+import { genderCode } from './gender';
 import {
   buildRegistrationRequest,
   categoryNumber,
   chosenCategory,
-  genderCode,
   NO_CATEGORY,
   screeningStartOf,
   type RegistrationFormValues,

@@ -2,6 +2,7 @@ import type { ReferenceCategory } from '../data/model/ref_category';
 import { RegistrationRequest } from '../data/model/registration_request';
 import { VaccinationRequest } from '../data/model/vaccination_request';
 import { calculateAge } from '../utils/uiutils';
+import { genderCode } from './gender';
 
 /** The texts of the registration form, as the officer sees them. */
 export interface RegistrationFormValues {
@@ -52,11 +53,6 @@ export function chosenCategory(category: ReferenceCategory | undefined): ChosenC
 export interface Officer {
   userName: string;
   fullName: string;
-}
-
-/** "L" for "laki-laki" in any case, "P" for every other gender text. */
-export function genderCode(gender: string): 'L' | 'P' {
-  return gender.toLowerCase() === 'laki-laki' ? 'L' : 'P';
 }
 
 const WHOLE_NUMBER = /^\s*[+-]?\d+\s*$/;

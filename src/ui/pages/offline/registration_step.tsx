@@ -11,13 +11,11 @@ import { FormTextField } from '../../widgets/form/form_text_field';
 import type { AppForm } from '../../widgets/form/use_app_form';
 import { ScanNikButton } from '../../widgets/scan/scan_nik_button';
 import { phoneRule } from '../../../cases/phone_rule';
-import { FEMALE, MALE, type RegistrationValues } from '../../../cases/offline_record';
+import { genderItems } from '../../../cases/gender';
+import type { RegistrationValues } from '../../../cases/offline_record';
 import { registrationRules as rules } from '../../../cases/offline_rules';
 
-const GENDERS: SelectItem[] = [
-  { value: MALE, label: MALE },
-  { value: FEMALE, label: FEMALE },
-];
+const GENDERS: SelectItem[] = genderItems(undefined);
 
 function initialDateOf(text: string): Date | undefined {
   if (text === '') return undefined;

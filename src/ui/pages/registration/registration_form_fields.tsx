@@ -4,7 +4,8 @@ import type { SelectItem } from '../../../cases/select_items';
 import { FormSelect } from '../../widgets/form/form_select';
 import { FormTextField } from '../../widgets/form/form_text_field';
 import type { AppForm } from '../../widgets/form/use_app_form';
-import { formRules, genderItems, lockedFields } from '../../../cases/registration_form_rules';
+import { genderItems } from '../../../cases/gender';
+import { formRules, lockedFields } from '../../../cases/registration_form_rules';
 import type { RegistrationFormValues } from '../../../cases/registration_request_data';
 
 export interface RegistrationFormFieldsProps {
