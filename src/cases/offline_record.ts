@@ -1,7 +1,6 @@
 import { FEMALE, genderCode, MALE } from './gender';
 import { OfflineData } from '../data/model/offline_data';
-import { readTickedCodes, tickedCodesText } from '../data/model/observation_record';
-import type { ObservationTexts } from '../data/model/observation_record';
+import { readTickedCodes, tickedCodesText, type ObservationTexts } from '../data/model/observation_record';
 import {
   buildScreeningRecord,
   EMPTY_SCREENING,
