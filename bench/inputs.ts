@@ -1,4 +1,4 @@
-import { ENCRYPTED_OFFLINE_FIELDS } from '../src/providers/offline_provider';
+import { SEALED_OFFLINE_COLUMNS } from '../src/data/model/offline_data';
 import { plainCase } from '../src/testing/offline_cases';
 import { SeededRandom, randomJsonText } from '../src/testing/seeded_random';
 
@@ -20,7 +20,7 @@ export function caseFieldTexts(count: number): string[] {
   const texts: string[] = [];
   for (let i = 0; i < count; i++) {
     const plain = plainCase(String(1000 + i));
-    for (const field of ENCRYPTED_OFFLINE_FIELDS) texts.push(plain[field] ?? '');
+    for (const field of SEALED_OFFLINE_COLUMNS) texts.push(plain[field] ?? '');
   }
   return texts;
 }

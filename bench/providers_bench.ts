@@ -16,7 +16,8 @@ import { setDatabaseFactory } from '../src/platform/database';
 import { NodeWasmDatabaseFactory } from '../src/platform/database_wasm_node';
 import { setDeviceIdSource } from '../src/platform/device_id';
 import { MemoryKeyValueStore } from '../src/testing/platform_fakes';
-import { ENCRYPTED_OFFLINE_FIELDS, OfflineProvider } from '../src/providers/offline_provider';
+import { SEALED_OFFLINE_COLUMNS } from '../src/data/model/offline_data';
+import { OfflineProvider } from '../src/providers/offline_provider';
 import { OfflineUploadProvider } from '../src/providers/offline_upload_provider';
 import { encryptCase, plainCase } from '../src/testing/offline_cases';
 import { Enc } from '../src/utils/cryptohelper';
@@ -65,7 +66,7 @@ async function benchDecrypt(): Promise<ProvidersReport['decrypt']> {
   const database = await storeCases(DECRYPT_CASES);
   const key = await envelopeKey();
   const rows = await database.getOfflineDatas();
-  const envelopes = rows.flatMap((row) => ENCRYPTED_OFFLINE_FIELDS.map((field) => row[field] ?? ''));
+  const envelopes = rows.flatMap((row) => SEALED_OFFLINE_COLUMNS.map((field) => row[field] ?? ''));
   const provider = new OfflineProvider(database);
   // The same schedule as the state object: the rows read, then case after case, the fields of one case
   // all at once.
@@ -76,7 +77,7 @@ async function benchDecrypt(): Promise<ProvidersReport['decrypt']> {
         name: 'bare Enc.decrypt, same schedule',
         run: async () => {
           for (const row of await database.getOfflineDatas()) {
-            await Promise.all(ENCRYPTED_OFFLINE_FIELDS.map((field) => Enc.decrypt(key, row[field] ?? '')));
+            await Promise.all(SEALED_OFFLINE_COLUMNS.map((field) => Enc.decrypt(key, row[field] ?? '')));
           }
         },
       },

@@ -10,7 +10,7 @@
  */
 import { execFileSync } from 'node:child_process';
 import { plainCase } from '../../src/testing/offline_cases';
-import { ENCRYPTED_OFFLINE_FIELDS } from '../../src/providers/offline_provider';
+import { SEALED_OFFLINE_COLUMNS } from '../../src/data/model/offline_data';
 import { setLogSink } from '../../src/utils/log';
 import { table } from '../../bench/table';
 import {
@@ -44,7 +44,7 @@ function rowOf(tag: string): OfflineRow {
 }
 
 const sealed = (row: OfflineRow) =>
-  Object.fromEntries(ENCRYPTED_OFFLINE_FIELDS.map((field) => [field, row[field]]));
+  Object.fromEntries(SEALED_OFFLINE_COLUMNS.map((field) => [field, row[field]]));
 
 interface Outcome {
   moment: number;

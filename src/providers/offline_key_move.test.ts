@@ -17,7 +17,7 @@ import {
   REFERENCE_DB_PASSWORD_PREFIX,
 } from '../utils/settings';
 import { CREATE_OFFLINE_DATA_TABLE, DatabaseHelper, OFFLINE_DATA_TABLE } from '../data/local/database_helper';
-import { SEALED_OFFLINE_COLUMNS } from '../data/local/envelope_move';
+import { SEALED_OFFLINE_COLUMNS } from '../data/model/offline_data';
 import { _resetLocalKeys, LOCAL_KEY_ITEM, localKeys } from '../data/local/local_keys';
 import { CREATE_REFERENCE_TABLES, REF_VACCINE_TABLE, ReferenceHelper } from '../data/local/reference_helper';
 

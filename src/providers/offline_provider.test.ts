@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OFFLINE_DATA_TABLE, type DatabaseHelper } from '../data/local/database_helper';
-import { OfflineData } from '../data/model/offline_data';
+import { OfflineData, SEALED_OFFLINE_COLUMNS } from '../data/model/offline_data';
 import { Enc } from '../utils/cryptohelper';
 import { ResultState } from '../utils/state';
 import { freshDatabases, releaseDatabases, TEST_DEVICE_ID, TEST_DEVICE_KEY } from '../testing/local_db';
@@ -8,7 +8,7 @@ import { watchLogForFile } from '../testing/log_watch';
 import { notified, recordStates, settle } from '../testing/notifications';
 import { encryptCase, personalValues, plainCase, randomCase } from '../testing/offline_cases';
 import { SeededRandom } from '../testing/seeded_random';
-import { ENCRYPTED_OFFLINE_FIELDS, OfflineProvider } from './offline_provider';
+import { OfflineProvider } from './offline_provider';
 
 const log = watchLogForFile();
 let database: DatabaseHelper;
@@ -87,7 +87,7 @@ describe('OfflineProvider', () => {
     const [decrypted] = (await (await provider.getOfflineData())?.decryptAll()) ?? [];
     expect(decrypted?.alamat).toBeUndefined();
     expect(decrypted?.nik).toBe(plainCase('201').nik);
-    const opened = ENCRYPTED_OFFLINE_FIELDS.filter((field) => decrypted?.[field] !== undefined);
+    const opened = SEALED_OFFLINE_COLUMNS.filter((field) => decrypted?.[field] !== undefined);
     expect(opened.length, opened.join(',')).toBeGreaterThanOrEqual(13);
   });
 

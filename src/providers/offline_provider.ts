@@ -1,31 +1,12 @@
 import { DatabaseHelper } from '../data/local/database_helper';
 import { envelopeKey, keptAsideNotTold, takeKeptAsideOf, type KeptAside } from '../data/local/local_keys';
-import { OfflineData } from '../data/model/offline_data';
+import { OfflineData, SEALED_OFFLINE_COLUMNS } from '../data/model/offline_data';
 import { Enc } from '../utils/cryptohelper';
 import { debugLog } from '../utils/log';
 import { ResultState } from '../utils/state';
 import { OfflineRecordList } from './offline_record_list';
 import { logFailure } from './result_convention';
 import { StateProvider } from './state_provider';
-
-/** The fields of a stored case that hold payload envelopes under the device's envelope key. */
-export const ENCRYPTED_OFFLINE_FIELDS = [
-  'nik',
-  'nama',
-  'keteranganVaksin',
-  'noBatch',
-  'kodeJenisVaksin',
-  'tglVaksin',
-  'noHp',
-  'alamat',
-  'tglLhr',
-  'jk',
-  'kodeprofesi',
-  'dataskrining',
-  'hasilObservasi',
-  'observasi4',
-  'observasi13',
-] as const;
 
 /** The title and text told once when the stored offline data could not be opened and was kept aside. */
 export const KEPT_ASIDE_TITLE = 'Data Offline Tidak Dapat Dibuka';
@@ -158,7 +139,7 @@ export class OfflineProvider extends StateProvider<ResultState> {
   async encryptOfflineData(plain: OfflineData): Promise<OfflineData> {
     const key = await envelopeKey();
     const sealed = new OfflineData({ ...plain });
-    for (const field of ENCRYPTED_OFFLINE_FIELDS) {
+    for (const field of SEALED_OFFLINE_COLUMNS) {
       const value = plain[field];
       sealed[field] = value === undefined ? undefined : await Enc.encrypt(key, value);
     }
@@ -235,7 +216,7 @@ export class OfflineProvider extends StateProvider<ResultState> {
     const result = new OfflineData();
     for (const field of PLAIN_OFFLINE_FIELDS) (result[field] as unknown) = row[field];
     await Promise.all(
-      ENCRYPTED_OFFLINE_FIELDS.map(async (field) => {
+      SEALED_OFFLINE_COLUMNS.map(async (field) => {
         const envelope = row[field];
         // Opening the empty envelope gives nothing, so an absent field is left absent without work.
         if (envelope === undefined || envelope === '') return;

@@ -12,6 +12,7 @@ import { ChangeNotifier } from './change_notifier';
 import { OfflineCaseSender } from './offline_case_sender';
 import type { OfflineBatch } from './offline_record_list';
 import { StateProvider } from './state_provider';
+import type { UploadProgress } from '../cases/upload_summary';
 
 /** A stored case that cannot be turned into a request; the batch stops before anything is sent. */
 export class UnsendableCaseError extends Error {
@@ -19,22 +20,6 @@ export class UnsendableCaseError extends Error {
     super(`Data offline tidak dapat dikirim: ${problem}`);
     this.name = 'UnsendableCaseError';
   }
-}
-
-/** How far a batch has come: its cases, those answered so far, and how those ended. */
-export interface UploadProgress {
-  /** The cases of the batch; 0 until the login has succeeded. */
-  readonly total: number;
-  /** The cases whose answer (or failure) has been settled on the device. */
-  readonly answered: number;
-  /** Accepted by the server and deleted from the device. */
-  readonly accepted: number;
-  /** Sent earlier without an answer, found recorded on the server, and deleted from the device. */
-  readonly recorded: number;
-  /** Refused or failed; they stay on the device with the reason in their remarks. */
-  readonly notAccepted: number;
-  /** Of those not accepted: sent, but no answer came, so they stay marked as sent. */
-  readonly unconfirmed: number;
 }
 
 const NO_PROGRESS: UploadProgress = {

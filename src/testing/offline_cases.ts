@@ -1,9 +1,8 @@
-import { OfflineData } from '../data/model/offline_data';
-import { ENCRYPTED_OFFLINE_FIELDS } from '../providers/offline_provider';
+import { OfflineData, SEALED_OFFLINE_COLUMNS } from '../data/model/offline_data';
 import { Enc } from '../utils/cryptohelper';
 import { SeededRandom } from './seeded_random';
 
-type EncryptedField = (typeof ENCRYPTED_OFFLINE_FIELDS)[number];
+type EncryptedField = (typeof SEALED_OFFLINE_COLUMNS)[number];
 
 /** A case as the offline form fills it, in plain text; `tag` makes its values unique and easy to spot. */
 export function plainCase(
@@ -36,7 +35,7 @@ export function plainCase(
 export async function encryptCase(plain: OfflineData, key: string): Promise<OfflineData> {
   const sealed = new OfflineData({ ...plain });
   await Promise.all(
-    ENCRYPTED_OFFLINE_FIELDS.map(async (field) => {
+    SEALED_OFFLINE_COLUMNS.map(async (field) => {
       const value = plain[field];
       sealed[field] = value === undefined ? undefined : await Enc.encrypt(key, value);
     }),
@@ -46,7 +45,7 @@ export async function encryptCase(plain: OfflineData, key: string): Promise<Offl
 
 /** The personal values of a case that are long enough to watch for in the log. */
 export function personalValues(plain: OfflineData): [string, string][] {
-  return ENCRYPTED_OFFLINE_FIELDS.flatMap((field) => {
+  return SEALED_OFFLINE_COLUMNS.flatMap((field) => {
     const value = plain[field];
     return value !== undefined && value.length >= 6 && !/^[\d\-[\], ]+$/.test(value) ? [[field, value]] : [];
   });
@@ -57,7 +56,7 @@ const TEXT_UNITS = [0x41, 0x7a, 0x20, 0x3b, 0x3a, 0xe9, 0xf1, 0x4e2d, 0x30];
 /** A case with random texts (any Unicode, empty texts, absent fields) drawn from `random`. */
 export function randomCase(random: SeededRandom): OfflineData {
   const fields: Partial<Record<EncryptedField, string | undefined>> = {};
-  for (const field of ENCRYPTED_OFFLINE_FIELDS) {
+  for (const field of SEALED_OFFLINE_COLUMNS) {
     if (random.chance(0.15)) fields[field] = undefined;
     else if (random.chance(0.1)) fields[field] = '';
     else

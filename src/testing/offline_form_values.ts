@@ -1,5 +1,5 @@
-import { emptyOfflineForm, type OfflineFormValues } from '../ui/pages/offline/offline_record';
-import { EMPTY_SCREENING } from '../ui/pages/screening/screening_record';
+import { emptyOfflineForm, type OfflineFormValues } from '../cases/offline_record';
+import { EMPTY_SCREENING } from '../cases/screening_record';
 
 /** A whole case as an officer fills the offline form (question 4 ticked, no complaint), with `overrides`. */
 export function filledOfflineForm(overrides: Partial<OfflineFormValues> = {}): OfflineFormValues {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { LoginArgs } from '../utils/navigation';
-import { RegistrationArgs } from './route_args';
+import { RegistrationArgs } from '../cases/route_args';
 import { routeArgsOf, routeStackOver } from './route_stack';
 
 const isLoginArgs = (value: unknown): value is LoginArgs => value instanceof LoginArgs;

@@ -4,7 +4,7 @@ import { act } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS, DEMO_NIK_REGISTERED, DEMO_TICKET } from '../../server/demo_accounts';
 import { setIdentityScanner, type IdentityScanner } from '../../src/platform/identity_scanner';
-import { DIGITS } from '../../src/ui/widgets/form/form_rules';
+import { DIGITS } from '../../src/cases/form_rules';
 import { FormTextField } from '../../src/ui/widgets/form/form_text_field';
 import { useAppForm, type AppForm } from '../../src/ui/widgets/form/use_app_form';
 import { componentAppForFile, dialog, fieldInput, pressDialogButton } from './app';

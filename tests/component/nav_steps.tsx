@@ -9,7 +9,7 @@ import { OfflineDraftProvider } from '../../src/providers/offline_draft_provider
 import { encryptCase, plainCase } from '../../src/testing/offline_cases';
 import { filledOfflineForm } from '../../src/testing/offline_form_values';
 import { TEST_DEVICE_KEY } from '../../src/testing/local_db';
-import { readOfflineDraft, type OfflineDraft } from '../../src/ui/pages/offline/offline_draft';
+import { readOfflineDraft, type OfflineDraft } from '../../src/cases/offline_draft';
 import { closeAllDialogs } from '../../src/ui/route_stack';
 import { dialogPending } from '../../src/ui/widgets/custom_dialog';
 

@@ -6,7 +6,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import { expect } from 'vitest';
 import { OfflineProvider } from '../../src/providers/offline_provider';
 import { filledOfflineForm } from '../../src/testing/offline_form_values';
-import { buildOfflineRecord } from '../../src/ui/pages/offline/offline_record';
+import { buildOfflineRecord } from '../../src/cases/offline_record';
 import type { ComponentApp } from './app';
 import { expectScreen, seen } from './nav_steps';
 

@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { ELDERLY_HEADING } from '../../src/ui/pages/screening/screening_record';
+import { ELDERLY_HEADING } from '../../src/cases/screening_record';
 import { componentAppForFile, typeInto } from './app';
 import { closeAppAfterEach, expectScreen, seen } from './nav_steps';
 

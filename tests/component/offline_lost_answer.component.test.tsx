@@ -7,7 +7,7 @@ import { TEST_DEVICE_KEY } from '../../src/testing/local_db';
 import { encryptCase, plainCase } from '../../src/testing/offline_cases';
 import { SENT_WITHOUT_ANSWER } from '../../src/ui/pages/offline/offline_card';
 import { NO_OFFLINE_DATA } from '../../src/ui/pages/offline/offline_data_page';
-import { SUMMARY_TITLE } from '../../src/ui/pages/offline/upload_summary';
+import { SUMMARY_TITLE } from '../../src/cases/upload_summary';
 import { componentAppForFile, dialog, pressDialogButton, typeInto, type ComponentApp } from './app';
 
 /** Presses "Upload", confirms with the password and returns the text of the summary dialog, closed. */

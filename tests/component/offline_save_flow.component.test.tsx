@@ -2,8 +2,8 @@ import { screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { OfflineProvider } from '../../src/providers/offline_provider';
 import { filledOfflineForm } from '../../src/testing/offline_form_values';
-import { NOT_STORED } from '../../src/ui/pages/offline/offline_form_state';
-import { COMPLETE_FIRST } from '../../src/ui/pages/offline/offline_rules';
+import { NOT_STORED } from '../../src/providers/offline_form_state';
+import { INCOMPLETE } from '../../src/cases/step_rule';
 import { componentAppForFile, dialog, pressDialogButton, typeInto } from './app';
 import { fieldMessage } from './forms_steps';
 import {
@@ -62,7 +62,7 @@ describe('saving the offline form', () => {
     });
     await restoreDraft();
     await app.user.click(await seen('Simpan'));
-    await expectTransientMessage(COMPLETE_FIRST);
+    await expectTransientMessage(INCOMPLETE);
     await waitFor(() => expect(openStep()).toBe('Vaksinasi'));
     expect(await fieldMessage('Nomor Batch Vaksin')).toBe('Batch vaksin tidak boleh kosong');
     await expectDialogs([]);

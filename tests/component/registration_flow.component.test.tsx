@@ -6,7 +6,7 @@ import {
   DEMO_NIK_UNREGISTERED,
   DEMO_NIK_UNREGISTERED_2,
 } from '../../server/demo_accounts';
-import { RegistrationArgs } from '../../src/ui/route_args';
+import { RegistrationArgs } from '../../src/cases/route_args';
 import { componentAppForFile, dialog, pressDialogButton, shownCode, typeInto } from './app';
 import { closeAppAfterEach } from './nav_steps';
 import { receivedSince, refusal } from './online_flow_steps';

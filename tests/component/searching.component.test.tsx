@@ -1,4 +1,4 @@
-import { RegistrationArgs } from '../../src/ui/route_args';
+import { RegistrationArgs } from '../../src/cases/route_args';
 import { screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { DEMO_NIK_UNREGISTERED } from '../../server/demo_accounts';

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS, DEMO_NIK_UNREGISTERED_2 } from '../../server/demo_accounts';
 import { OfflineProvider } from '../../src/providers/offline_provider';
 import { filledOfflineForm } from '../../src/testing/offline_form_values';
-import { buildOfflineRecord } from '../../src/ui/pages/offline/offline_record';
+import { buildOfflineRecord } from '../../src/cases/offline_record';
 import { componentAppForFile, dialog, fieldInput } from './app';
 
 /** Stores a whole case for `nik` as the offline form does. */

@@ -8,7 +8,7 @@ import {
   DEMO_TICKET,
   DEMO_UNREGISTERED_PERSON,
 } from '../../server/demo_accounts';
-import { ELDERLY_HEADING } from '../../src/ui/pages/screening/screening_record';
+import { ELDERLY_HEADING } from '../../src/cases/screening_record';
 import { calculateAge } from '../../src/utils/uiutils';
 import { appSuiteForFile, drawnCode, saveScreenshot, type AppPhone } from './app_harness';
 import {

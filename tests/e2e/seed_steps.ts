@@ -6,8 +6,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { EMPTY_SCREENING, type ScreeningValues } from '../../src/ui/pages/screening/screening_record';
-import type { OfflineFormValues } from '../../src/ui/pages/offline/offline_record';
+import { EMPTY_SCREENING, type ScreeningValues } from '../../src/cases/screening_record';
+import type { OfflineFormValues } from '../../src/cases/offline_record';
 import type { AppServers } from './app_harness';
 import { PROJECT_ROOT } from './harness';
 import type { TypedCase } from './offline_steps';

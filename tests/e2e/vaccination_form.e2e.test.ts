@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { DEMO_TICKET, DEMO_TICKET_COMPLETE } from '../../server/demo_accounts';
-import { buildScreeningRecord, EMPTY_SCREENING } from '../../src/ui/pages/screening/screening_record';
+import { buildScreeningRecord, EMPTY_SCREENING } from '../../src/cases/screening_record';
 import { saveScreenshot, type AppPhone, appSuiteForFile } from './app_harness';
 import {
   dialogButton,

@@ -1,28 +1,10 @@
 import type { Database, SqlValues } from '../../platform/database';
+import { SEALED_OFFLINE_COLUMNS } from '../model/offline_data';
 import { Enc } from '../../utils/cryptohelper';
 
 /** Present in a file once every envelope in it is sealed under the device's current key text. */
 export const ENVELOPES_MOVED_TABLE = 'envelopes_current';
 export const CREATE_ENVELOPES_MOVED_TABLE = `CREATE TABLE IF NOT EXISTS ${ENVELOPES_MOVED_TABLE} (id INTEGER PRIMARY KEY)`;
-
-/** The columns of the offline records table that hold envelopes. */
-export const SEALED_OFFLINE_COLUMNS = [
-  'nik',
-  'nama',
-  'jk',
-  'tglLhr',
-  'kodeprofesi',
-  'noHp',
-  'alamat',
-  'tglVaksin',
-  'dataskrining',
-  'kodeJenisVaksin',
-  'noBatch',
-  'keteranganVaksin',
-  'hasilObservasi',
-  'observasi4',
-  'observasi13',
-] as const;
 
 /**
  * The envelope sealed under `current`: unchanged when it already opens (strictly) under `current`,

@@ -4,6 +4,12 @@ import { ReferenceObservation } from './ref_observation';
 export const COMPLAINT_WITH_TEXT_4 = '4';
 export const COMPLAINT_WITH_TEXT_13 = '13';
 
+/** The two texts of an observation checklist, kept by the form that holds the checklist. */
+export interface ObservationTexts {
+  keterangan4: string;
+  keterangan13: string;
+}
+
 /** True for the complaint codes whose entry carries the officer's text. */
 export function carriesText(code: string | undefined): boolean {
   return code === COMPLAINT_WITH_TEXT_4 || code === COMPLAINT_WITH_TEXT_13;

@@ -31,6 +31,28 @@ export const OFFLINE_DATA_TEXT_COLUMNS = [
 ] as const;
 
 /**
+ * The columns of a stored case that hold payload envelopes sealed under the device's envelope key:
+ * its personal fields. The other text columns hold plain text.
+ */
+export const SEALED_OFFLINE_COLUMNS = [
+  'nik',
+  'nama',
+  'keteranganVaksin',
+  'noBatch',
+  'kodeJenisVaksin',
+  'tglVaksin',
+  'noHp',
+  'alamat',
+  'tglLhr',
+  'jk',
+  'kodeprofesi',
+  'dataskrining',
+  'hasilObservasi',
+  'observasi4',
+  'observasi13',
+] as const;
+
+/**
  * One case recorded offline: a row of the offline records table. An absent field is NULL in the table.
  * The record stores texts as given; encrypting and decrypting them is the callers' work.
  */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RegistrationArgs } from '../route_args';
+import { RegistrationArgs } from '../../cases/route_args';
 import { HOME_TILES, tileAllowed } from './home_menu_items';
 
 describe('home menu tiles', () => {

@@ -1,4 +1,4 @@
-import { RegistrationArgs } from '../route_args';
+import { RegistrationArgs } from '../../cases/route_args';
 import { ROUTES } from '../route_names';
 
 /**

@@ -1,7 +1,7 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
 import { logOutOutline } from 'ionicons/icons';
 import { ROUTES } from '../route_names';
-import './menu.css';
+import '../menu.css';
 import { HomeMenuWidget } from '../widgets/home_menu';
 import { HOME_TILES } from './home_menu_items';
 import { useHomeMenu } from './use_home_menu';

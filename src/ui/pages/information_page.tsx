@@ -1,6 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { myTextTheme } from '../styles';
-import './menu.css';
+import '../menu.css';
 import { TitleBar } from '../widgets/title_bar';
 
 /** The explanation of the four functions: four paragraphs, each followed by two line breaks. */

@@ -1,11 +1,11 @@
 import { IonInput } from '@ionic/react';
 import { eyeOffOutline, eyeOutline, refreshOutline } from 'ionicons/icons';
-import { memo, useRef } from 'react';
+import { useRef } from 'react';
 import { myTextTheme } from '../styles';
 import type { AppForm } from '../widgets/form/use_app_form';
 import { useFormField } from '../widgets/form/use_form_field';
-import { HBCheckCode } from '../widgets/hb_check_code';
-import { loginRule, type LoginFields } from './login_validation';
+import { CodePicture } from '../widgets/hb_check_code';
+import { loginRule, type LoginFields } from '../../cases/login_validation';
 import { PlainIconButton } from './plain_icon_button';
 
 export interface LoginFormProps {
@@ -17,20 +17,6 @@ export interface LoginFormProps {
   onTogglePassword: () => void;
   onRefresh: () => void;
 }
-
-// The picture changes only with its props (every redraw brings a new code), not with each keystroke.
-const CheckCodePicture = memo(function CheckCodePicture({ code, redraw }: { code: string; redraw: number }) {
-  return (
-    <HBCheckCode
-      key={redraw}
-      code={code}
-      dotCount={50}
-      width={120}
-      height={50}
-      backgroundColor="rgba(0, 0, 0, 0.12)"
-    />
-  );
-});
 
 function fieldClass(error: string | undefined): string {
   return error ? 'form-field ion-invalid ion-touched' : 'form-field';
@@ -105,7 +91,7 @@ export function LoginForm(props: LoginFormProps & { redraw: number }) {
           errorText={typedCode.error}
           onIonInput={(event) => typedCode.onChange(text(event.detail.value))}
         />
-        <CheckCodePicture code={code} redraw={redraw} />
+        <CodePicture code={code} redraw={redraw} />
         <PlainIconButton icon={refreshOutline} label="Muat ulang kode" onClick={onRefresh} />
       </div>
     </>

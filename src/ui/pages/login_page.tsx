@@ -5,7 +5,7 @@ import { myTextTheme, primaryButtonStyle } from '../styles';
 import { useAppForm } from '../widgets/form/use_app_form';
 import { LoginForm } from './login_form';
 import './start.css';
-import type { LoginFields } from './login_validation';
+import type { LoginFields } from '../../cases/login_validation';
 import { useExpiredSession } from './use_expired_session';
 import { useLoginCode, useLoginFlow } from './use_login_flow';
 

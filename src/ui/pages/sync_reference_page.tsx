@@ -5,7 +5,7 @@ import { SyncReferenceProvider } from '../../providers/sync_reference_provider';
 import { useScreenProvider } from '../../providers/use_provider';
 import { syncBusy, syncOutcome } from '../../cases/screen_outcomes';
 import { myTextTheme, primaryButtonStyle } from '../styles';
-import './menu.css';
+import '../menu.css';
 import { CustomDialog, useDialogContext } from '../widgets/custom_dialog';
 import { TitleBar } from '../widgets/title_bar';
 import { useOutcome } from '../use_outcome';

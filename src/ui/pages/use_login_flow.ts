@@ -17,7 +17,7 @@ import { useSubmitOnce } from '../use_submit_once';
 import { CustomDialog, useDialogContext } from '../widgets/custom_dialog';
 import type { AppForm } from '../widgets/form/use_app_form';
 import { useTransientMessage } from '../widgets/transient_message';
-import type { LoginFields } from './login_validation';
+import type { LoginFields } from '../../cases/login_validation';
 
 const CONSENT =
   'Saya menyatakan bahwa saya adalah petugas yang berwenang dalam melakukan pencatatan pelayanan ' +

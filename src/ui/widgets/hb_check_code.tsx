@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { memo, useLayoutEffect, useRef, useState } from 'react';
 import {
   canvasFont,
   checkCodeBoxWidth,
@@ -149,3 +149,26 @@ export function HBCheckCode({
     />
   );
 }
+
+/** The code a picture shows, and how many times it has been drawn (a new picture each time). */
+export interface ShownCode {
+  code: string;
+  redraw: number;
+}
+
+/**
+ * The picture code of the login and the registration search, in their one size and background. It
+ * changes only with its props (every redraw brings a new picture), not with each keystroke.
+ */
+export const CodePicture = memo(function CodePicture({ code, redraw }: ShownCode) {
+  return (
+    <HBCheckCode
+      key={redraw}
+      code={code}
+      dotCount={50}
+      width={120}
+      height={50}
+      backgroundColor="rgba(0, 0, 0, 0.12)"
+    />
+  );
+});

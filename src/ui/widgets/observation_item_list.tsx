@@ -1,15 +1,13 @@
 import { IonCheckbox } from '@ionic/react';
-import { COMPLAINT_WITH_TEXT_13, COMPLAINT_WITH_TEXT_4 } from '../../data/model/observation_record';
+import {
+  COMPLAINT_WITH_TEXT_13,
+  COMPLAINT_WITH_TEXT_4,
+  type ObservationTexts,
+} from '../../data/model/observation_record';
 import { FormTextField } from './form/form_text_field';
-import { required } from './form/form_rules';
+import { required } from '../../cases/form_rules';
 import type { AppForm } from './form/use_app_form';
 import './observation_item_list.css';
-
-/** The two texts of an observation checklist, kept by the form that holds the checklist. */
-export interface ObservationTexts {
-  keterangan4: string;
-  keterangan13: string;
-}
 
 export interface ObservationItemListProps {
   /** The complaint's name ("-" when it has none). */

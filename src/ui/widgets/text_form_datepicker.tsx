@@ -11,7 +11,7 @@ import {
 import { calendarOutline } from 'ionicons/icons';
 import { useId, useState } from 'react';
 import { mendCalendarAria } from './calendar_aria';
-import { FIRST_DATE, formatDate, pickedDate } from './date_text';
+import { FIRST_DATE, formatDate, pickedDate } from '../../cases/date_text';
 
 export interface TextFormDatePickerProps {
   /** The field's text: the chosen date as "yyyy-MM-dd", or "" before a choice. */

@@ -14,7 +14,7 @@ import { AppState, AppStateScope } from '../../../src/ui/app_state';
 import { CustomDialog, useDialogContext } from '../../../src/ui/widgets/custom_dialog';
 import { FormSelect } from '../../../src/ui/widgets/form/form_select';
 import { FormTextField } from '../../../src/ui/widgets/form/form_text_field';
-import { DIGITS, DIGITS_AND_POINTS, firstMessage, isEmpty } from '../../../src/ui/widgets/form/form_rules';
+import { DIGITS, DIGITS_AND_POINTS, firstMessage, isEmpty } from '../../../src/cases/form_rules';
 import { FormQuestionRow, QuestionRow } from '../../../src/ui/widgets/form/question_row';
 import { useAppForm } from '../../../src/ui/widgets/form/use_app_form';
 import { VerticalStepper } from '../../../src/ui/widgets/form/vertical_stepper';

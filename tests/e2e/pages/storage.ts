@@ -38,7 +38,7 @@ import { ApiService } from '../../../src/data/remote/api_service';
 import { OfflineProvider } from '../../../src/providers/offline_provider';
 import { OfflineUploadProvider } from '../../../src/providers/offline_upload_provider';
 import { writeAndReadBack } from '../../../src/testing/offline_rows';
-import { buildOfflineRecord } from '../../../src/ui/pages/offline/offline_record';
+import { buildOfflineRecord } from '../../../src/cases/offline_record';
 import type { OfflineRow, RawIndexedDbRecord, ReferenceLists, Session, StorageApi } from './storage_api';
 
 const opens: Record<string, number> = {};

@@ -1,5 +1,5 @@
 /** What the storage test page offers on `window.storageApi`; shared by the page and the test. */
-import type { OfflineFormValues } from '../../../src/ui/pages/offline/offline_record';
+import type { OfflineFormValues } from '../../../src/cases/offline_record';
 
 /** An offline record in its stored form: the row key, then the text columns that are not NULL. */
 export type OfflineRow = { id?: number } & Record<string, string | number | undefined>;

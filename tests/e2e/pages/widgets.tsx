@@ -13,7 +13,7 @@ import '../../../src/app/theme';
 import { AppState, AppStateScope } from '../../../src/ui/app_state';
 import { SplashScreen } from '../../../src/ui/pages/splash_screen';
 import { CustomDialog, useDialogContext } from '../../../src/ui/widgets/custom_dialog';
-import { validateDate } from '../../../src/ui/widgets/date_text';
+import { validateDate } from '../../../src/cases/date_text';
 import { TextFormDatePicker } from '../../../src/ui/widgets/text_form_datepicker';
 
 declare global {

@@ -4,7 +4,8 @@ import { useProvider } from '../../../providers/use_provider';
 import { ResultState } from '../../../utils/state';
 import { primaryButtonStyle } from '../../styles';
 import type { AppForm } from '../../widgets/form/use_app_form';
-import { ObservationItemList, type ObservationTexts } from '../../widgets/observation_item_list';
+import type { ObservationTexts } from '../../../data/model/observation_record';
+import { ObservationItemList } from '../../widgets/observation_item_list';
 
 /** `codes` with `code` taken out when present, else added at the end. */
 export function toggledCode(codes: readonly string[], code: string): string[] {

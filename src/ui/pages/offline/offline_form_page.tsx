@@ -1,7 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { FreshPage } from '../../fresh_page';
 import { TitleBar } from '../../widgets/title_bar';
-import { draftKeptNote } from './offline_draft';
+import { draftKeptNote } from '../../../cases/offline_draft';
 import { OfflineFormSteps } from './offline_form_steps';
 import { useLowStorageWarning } from './use_low_storage_warning';
 import { useOfflineDraft } from './use_offline_draft';

@@ -1,7 +1,7 @@
 import { VerticalStepper, type StepperStep } from '../../widgets/form/vertical_stepper';
-import { ScreeningFields } from '../screening/screening_fields';
+import { ScreeningFields } from '../../widgets/screening_fields';
 import { ObservationStep } from './observation_step';
-import { STEP_TITLES } from './offline_rules';
+import { STEP_TITLES } from '../../../cases/offline_rules';
 import { RegistrationStep } from './registration_step';
 import type { OfflineFormEntries } from './use_offline_form_state';
 import { VaccinationStep } from './vaccination_step';

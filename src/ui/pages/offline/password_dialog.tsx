@@ -1,11 +1,8 @@
 import { IonButton, IonModal } from '@ionic/react';
+import { CONSENT } from '../../../cases/consent';
 import { myTextTheme } from '../../styles';
 import { PasswordField } from './password_field';
 import { usePasswordEntry } from './use_password_entry';
-
-/** The consent text every offline save and upload is confirmed with. */
-export const CONSENT =
-  'Data telah di input dengan BENAR dan Peserta menyetujui data yang bersangkutan akan disimpan pada database Velunda dan selanjutnya akan disampaikan ke Kementerian Kesehatan untuk kepentingan pelaksanaan pelayanan Vaksinasi COVID - 19';
 
 export interface PasswordDialogProps {
   isOpen: boolean;

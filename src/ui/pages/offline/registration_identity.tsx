@@ -1,10 +1,10 @@
-import { DIGITS } from '../../widgets/form/form_rules';
+import { DIGITS } from '../../../cases/form_rules';
 import { FormTextField } from '../../widgets/form/form_text_field';
 import type { AppForm } from '../../widgets/form/use_app_form';
 import { ScanNikButton } from '../../widgets/scan/scan_nik_button';
-import { phoneRule } from '../phone_rule';
-import type { RegistrationValues } from './offline_record';
-import { registrationRules as rules } from './offline_rules';
+import { phoneRule } from '../../../cases/phone_rule';
+import type { RegistrationValues } from '../../../cases/offline_record';
+import { registrationRules as rules } from '../../../cases/offline_rules';
 
 /** The first fields of step 1: NIK (typed or scanned), name and phone. */
 export function RegistrationIdentity({ form }: { form: AppForm<RegistrationValues> }) {

@@ -2,18 +2,17 @@ import { IonSpinner } from '@ionic/react';
 import type { RefCategoryProvider } from '../../../providers/ref_category_provider';
 import { parseLocalDate } from '../../../utils/uiutils';
 import { FormDateField } from '../../widgets/form/form_date_field';
-import { FormSelect, type SelectItem } from '../../widgets/form/form_select';
+import { FormSelect } from '../../widgets/form/form_select';
+import { genderItems } from '../../../cases/gender';
+import type { SelectItem } from '../../../cases/select_items';
 import { FormTextField } from '../../widgets/form/form_text_field';
 import type { AppForm } from '../../widgets/form/use_app_form';
-import { FEMALE, MALE, type RegistrationValues } from './offline_record';
-import { registrationRules as rules } from './offline_rules';
+import type { RegistrationValues } from '../../../cases/offline_record';
+import { registrationRules as rules } from '../../../cases/offline_rules';
 import { RegistrationIdentity } from './registration_identity';
 import { useCategoryItems } from './use_category_items';
 
-const GENDERS: SelectItem[] = [
-  { value: MALE, label: MALE },
-  { value: FEMALE, label: FEMALE },
-];
+const GENDERS: SelectItem[] = genderItems(undefined);
 
 function initialDateOf(text: string): Date | undefined {
   if (text === '') return undefined;

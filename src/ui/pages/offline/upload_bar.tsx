@@ -1,8 +1,8 @@
 import { IonButton, IonSpinner } from '@ionic/react';
-import type { UploadProgress } from '../../../providers/offline_upload_provider';
+import type { UploadProgress } from '../../../cases/upload_summary';
 import { UploadState } from '../../../utils/state';
 import { primaryButtonStyle } from '../../styles';
-import { progressText } from './upload_summary';
+import { progressText } from '../../../cases/upload_summary';
 
 export interface UploadBarProps {
   state: UploadState;

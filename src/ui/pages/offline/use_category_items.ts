@@ -1,7 +1,7 @@
 import type { RefCategoryProvider } from '../../../providers/ref_category_provider';
 import { useProvider } from '../../../providers/use_provider';
 import { ResultState } from '../../../utils/state';
-import type { SelectItem } from '../../widgets/form/form_select';
+import { categoryItems, type SelectItem } from '../../../cases/select_items';
 
 /**
  * The categories to choose from, followed as their list loads: each by its code, named by its name;
@@ -9,12 +9,6 @@ import type { SelectItem } from '../../widgets/form/form_select';
  */
 export function useCategoryItems(categories: RefCategoryProvider): { loading: boolean; items: SelectItem[] } {
   const { state } = useProvider(categories);
-  const items: SelectItem[] =
-    state === ResultState.HasData
-      ? categories.refCategory.map((category) => ({
-          value: category.kodekategori ?? '',
-          label: category.namakategori ?? '-',
-        }))
-      : [];
+  const items: SelectItem[] = state === ResultState.HasData ? categoryItems(categories.refCategory) : [];
   return { loading: state === ResultState.Loading, items };
 }

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { OfflineDraftProvider } from '../../../providers/offline_draft_provider';
 import { closeTopDialog } from '../../route_stack';
 import { CustomDialog, useDialogContext } from '../../widgets/custom_dialog';
-import { draftOffer, DRAFT_TITLE, readOfflineDraft, type OfflineDraft } from './offline_draft';
+import { draftOffer, DRAFT_TITLE, readOfflineDraft, type OfflineDraft } from '../../../cases/offline_draft';
 
 /** A form that tells of every edit. */
 export interface WatchedForm {

@@ -6,10 +6,10 @@ import { RefVaccineProvider } from '../../../providers/ref_vaccine_provider';
 import { ROUTES } from '../../route_names';
 import { useRouteArgs } from '../../route_stack';
 import { useAppForm } from '../../widgets/form/use_app_form';
-import type { ObservationTexts } from '../../widgets/observation_item_list';
+import type { ObservationTexts } from '../../../data/model/observation_record';
 import { useTransientMessage } from '../../widgets/transient_message';
-import { isElderly, type ScreeningValues } from '../screening/screening_record';
-import type { OfflineDraft } from './offline_draft';
+import { isElderly, type ScreeningValues } from '../../../cases/screening_record';
+import type { OfflineDraft } from '../../../cases/offline_draft';
 import { isOfflineFormArgs } from './offline_form_args';
 import {
   emptyOfflineForm,
@@ -17,8 +17,9 @@ import {
   type OfflineFormValues,
   type RegistrationValues,
   type VaccinationValues,
-} from './offline_record';
-import { stepMove } from './offline_rules';
+} from '../../../cases/offline_record';
+import { STEP_TITLES } from '../../../cases/offline_rules';
+import { stepAfterTap } from '../../../cases/step_rule';
 import type { DraftOptions } from './use_offline_draft';
 
 // The questions for targets aged 60 or more appear or go a moment after the birth date changes.
@@ -82,9 +83,9 @@ export function useOfflineFormState() {
   /** Tapping the header of step `target`: opens it, or tells why not. */
   const tapStep = async (target: number) => {
     const valid = await forms[step]!.trigger();
-    const move = stepMove(target, step, valid, editMode);
-    if (move === 'move') setStep(target);
-    else showMessage(move);
+    const move = stepAfterTap(editMode, step, target, valid, STEP_TITLES.length);
+    if ('step' in move) setStep(move.step);
+    else showMessage(move.message);
   };
 
   /** What the draft of a new case keeps and puts back. */

@@ -2,9 +2,9 @@ import { useRef, useState } from 'react';
 import { closeTopDialog, useRouteStack } from '../../route_stack';
 import { CustomDialog, useDialogContext } from '../../widgets/custom_dialog';
 import { useTransientMessage } from '../../widgets/transient_message';
-import { OfflineFormState } from './offline_form_state';
-import { COMPLETE_FIRST, firstInvalidStep } from './offline_rules';
-import { CONSENT } from './password_dialog';
+import { OfflineFormState } from '../../../providers/offline_form_state';
+import { firstInvalidStep, INCOMPLETE } from '../../../cases/step_rule';
+import { CONSENT } from '../../../cases/consent';
 import type { OfflineFormEntries } from './use_offline_form_state';
 
 export const SAVED = 'Data berhasil disimpan';
@@ -48,7 +48,7 @@ export function useOfflineSaveFlow(form: OfflineFormEntries, draft: { discard: (
     const invalid = firstInvalidStep(valid);
     if (invalid !== undefined) {
       form.setStep(invalid);
-      showMessage(COMPLETE_FIRST);
+      showMessage(INCOMPLETE);
       return;
     }
     CustomDialog(dialog, CONSENT, 'Konfirmasi', { okTitle: 'Setuju', callback: () => void store() });

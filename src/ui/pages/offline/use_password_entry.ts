@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { required } from '../../widgets/form/form_rules';
+import { required } from '../../../cases/form_rules';
 import { useAppForm } from '../../widgets/form/use_app_form';
 import { useFormField } from '../../widgets/form/use_form_field';
 

@@ -8,7 +8,7 @@ import { usePrefProvider } from '../../app_state';
 import { useOutcome } from '../../use_outcome';
 import { CustomDialog, useDialogContext } from '../../widgets/custom_dialog';
 import { useTransientMessage } from '../../widgets/transient_message';
-import { SUMMARY_TITLE, uploadSummary } from './upload_summary';
+import { SUMMARY_TITLE, uploadSummary } from '../../../cases/upload_summary';
 import { useStableCallback } from './use_stable_callback';
 
 /**

@@ -1,4 +1,5 @@
 import { IonSpinner } from '@ionic/react';
+import { vaccineItems } from '../../../cases/select_items';
 import type { RefVaccineProvider } from '../../../providers/ref_vaccine_provider';
 import { useProvider } from '../../../providers/use_provider';
 import { ResultState } from '../../../utils/state';
@@ -6,8 +7,8 @@ import { FormDateField } from '../../widgets/form/form_date_field';
 import { FormSelect } from '../../widgets/form/form_select';
 import { FormTextField } from '../../widgets/form/form_text_field';
 import type { AppForm } from '../../widgets/form/use_app_form';
-import type { VaccinationValues } from './offline_record';
-import { vaccinationRules as rules } from './offline_rules';
+import type { VaccinationValues } from '../../../cases/offline_record';
+import { vaccinationRules as rules } from '../../../cases/offline_rules';
 
 export interface VaccinationStepProps {
   form: AppForm<VaccinationValues>;
@@ -19,13 +20,7 @@ export interface VaccinationStepProps {
  */
 export function VaccinationStep({ form, vaccines }: VaccinationStepProps) {
   const { state } = useProvider(vaccines);
-  const items =
-    state === ResultState.HasData
-      ? vaccines.refVaccine.map((vaccine) => ({
-          value: vaccine.kodeJenisVaksin ?? '',
-          label: vaccine.namaJenisVaksin ?? '-',
-        }))
-      : [];
+  const items = state === ResultState.HasData ? vaccineItems(vaccines.refVaccine) : [];
   return (
     <>
       <FormDateField form={form} name="tglVaksin" label="Pilih Tanggal Vaksin" live />

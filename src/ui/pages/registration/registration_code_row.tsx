@@ -1,30 +1,9 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { refreshOutline } from 'ionicons/icons';
-import { memo } from 'react';
 import type { AppForm } from '../../widgets/form/use_app_form';
 import { FormTextField } from '../../widgets/form/form_text_field';
-import { HBCheckCode } from '../../widgets/hb_check_code';
-import { codeRule, type RegistrationSearchValues } from './registration_search';
-
-/** The code the picture shows, and how many times it has been drawn (a new picture each time). */
-export interface ShownCode {
-  code: string;
-  redraw: number;
-}
-
-// A new picture with every new code, not with each keystroke.
-const CodePicture = memo(function CodePicture({ code, redraw }: ShownCode) {
-  return (
-    <HBCheckCode
-      key={redraw}
-      code={code}
-      dotCount={50}
-      width={120}
-      height={50}
-      backgroundColor="rgba(0, 0, 0, 0.12)"
-    />
-  );
-});
+import { CodePicture, type ShownCode } from '../../widgets/hb_check_code';
+import { codeRule, type RegistrationSearchValues } from '../../../cases/registration_search';
 
 /** The code field, checked against the code the picture shows, then the picture and its refresh button. */
 export function RegistrationCodeRow(props: {

@@ -1,10 +1,12 @@
-import type { RegistrationFormArgs } from '../../route_args';
+import type { RegistrationFormArgs } from '../../../cases/route_args';
 import { FormDateField } from '../../widgets/form/form_date_field';
-import { FormSelect, type SelectItem } from '../../widgets/form/form_select';
+import type { SelectItem } from '../../../cases/select_items';
+import { FormSelect } from '../../widgets/form/form_select';
 import { FormTextField } from '../../widgets/form/form_text_field';
 import type { AppForm } from '../../widgets/form/use_app_form';
-import { formRules, genderItems, lockedFields } from './registration_form_rules';
-import type { RegistrationFormValues } from './registration_request_data';
+import { genderItems } from '../../../cases/gender';
+import { formRules, lockedFields } from '../../../cases/registration_form_rules';
+import type { RegistrationFormValues } from '../../../cases/registration_request_data';
 
 export interface RegistrationFormFieldsProps {
   form: AppForm<RegistrationFormValues>;

@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { RegistrationFormArgs } from '../../route_args';
+import { RegistrationFormArgs } from '../../../cases/route_args';
 import { ROUTES } from '../../route_names';
 import { useRouteArgs } from '../../route_stack';
 import { RegistrationFormFields } from './registration_form_fields';
 import { FreshPage } from '../../fresh_page';
 import { RegistrationScreen } from './registration_screen';
-import { formTitle } from './registration_form_rules';
+import { formTitle } from '../../../cases/registration_form_rules';
 import { useRegistrationSubmit } from './use_registration_submit';
 
 const isFormArgs = (value: unknown): value is RegistrationFormArgs => value instanceof RegistrationFormArgs;

@@ -1,15 +1,16 @@
 import { informationCircleOutline } from 'ionicons/icons';
-import { RegistrationArgs } from '../../route_args';
+import { RegistrationArgs } from '../../../cases/route_args';
 import { ROUTES } from '../../route_names';
 import { useRouteArgs } from '../../route_stack';
 import { CustomDialog, useDialogContext } from '../../widgets/custom_dialog';
-import { DIGITS } from '../../widgets/form/form_rules';
+import { DIGITS } from '../../../cases/form_rules';
 import { FormTextField } from '../../widgets/form/form_text_field';
 import { ScanNikButton } from '../../widgets/scan/scan_nik_button';
 import { RegistrationCodeRow } from './registration_code_row';
 import { FreshPage } from '../../fresh_page';
 import { RegistrationScreen } from './registration_screen';
-import { nikRule, searchButtonText, searchInformation, searchTitle } from './registration_search';
+import { nikRule } from '../../../cases/nik_rule';
+import { searchButtonText, searchInformation, searchTitle } from '../../../cases/registration_search';
 import { useRegistrationSearch } from './use_registration_search';
 
 const isRegistrationArgs = (value: unknown): value is RegistrationArgs => value instanceof RegistrationArgs;

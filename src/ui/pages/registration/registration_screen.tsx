@@ -2,7 +2,7 @@ import { IonButton, IonContent, IonSpinner } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { primaryButtonStyle } from '../../styles';
 import { TitleBar, type TitleAction } from '../../widgets/title_bar';
-import '../menu.css';
+import '../../menu.css';
 import './registration.css';
 
 export interface RegistrationScreenProps {

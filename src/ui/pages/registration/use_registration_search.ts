@@ -7,7 +7,7 @@ import { useScreenProvider } from '../../../providers/use_provider';
 import { Navigation } from '../../../utils/navigation';
 import { ResultState } from '../../../utils/state';
 import { randomAlpha } from '../../../utils/uiutils';
-import type { RegistrationArgs } from '../../route_args';
+import type { RegistrationArgs } from '../../../cases/route_args';
 import { ROUTES } from '../../route_names';
 import { useRouteStack } from '../../route_stack';
 import { useOutcome } from '../../use_outcome';
@@ -15,8 +15,8 @@ import { useScreenTimers } from '../../use_screen_timers';
 import { useSubmitOnce } from '../../use_submit_once';
 import { CustomDialog, useDialogContext } from '../../widgets/custom_dialog';
 import { useAppForm } from '../../widgets/form/use_app_form';
-import type { ShownCode } from './registration_code_row';
-import { foundOutcome, formArgsOf, type RegistrationSearchValues } from './registration_search';
+import type { ShownCode } from '../../widgets/hb_check_code';
+import { foundOutcome, formArgsOf, type RegistrationSearchValues } from '../../../cases/registration_search';
 
 /** The wait after a failure dialog before the code is drawn anew. */
 const REDRAW_DELAY_MS = 500;

@@ -6,7 +6,7 @@ import { useScreenProvider } from '../../../providers/use_provider';
 import { Navigation } from '../../../utils/navigation';
 import { ResultState } from '../../../utils/state';
 import { usePrefProvider } from '../../app_state';
-import type { RegistrationFormArgs } from '../../route_args';
+import type { RegistrationFormArgs } from '../../../cases/route_args';
 import { ROUTES } from '../../route_names';
 import { useRouteStack } from '../../route_stack';
 import { useOutcome } from '../../use_outcome';
@@ -15,7 +15,9 @@ import { useSubmitOnce } from '../../use_submit_once';
 import { CustomDialog, useDialogContext } from '../../widgets/custom_dialog';
 import { useAppForm } from '../../widgets/form/use_app_form';
 import { useTransientMessage } from '../../widgets/transient_message';
-import { categoryItems, formDefaults } from './registration_form_rules';
+import { formDefaults } from '../../../cases/registration_form_rules';
+import { categoryItems, categoryOf } from '../../../cases/select_items';
+import { CONSENT } from '../../../cases/consent';
 import {
   buildRegistrationRequest,
   chosenCategory,
@@ -23,12 +25,7 @@ import {
   screeningStartOf,
   type ChosenCategory,
   type RegistrationFormValues,
-} from './registration_request_data';
-
-const CONSENT =
-  'Data telah di input dengan BENAR dan Peserta menyetujui data yang bersangkutan akan disimpan pada ' +
-  'database Velunda dan selanjutnya akan disampaikan ke Kementerian Kesehatan untuk kepentingan ' +
-  'pelaksanaan pelayanan Vaksinasi COVID - 19';
+} from '../../../cases/registration_request_data';
 
 /** The wait between a successful submission and the next screen. */
 const SUCCESS_DELAY_MS = 400;
@@ -88,7 +85,7 @@ export function useRegistrationSubmit(args: RegistrationFormArgs) {
   return {
     form,
     categoryItems: categoryItems(list),
-    categoryChosen: (value: string) => setCategory(chosenCategory(list[Number(value)])),
+    categoryChosen: (value: string) => setCategory(chosenCategory(categoryOf(list, value))),
     submit,
     saving: registration.state === ResultState.Loading,
   };

@@ -7,10 +7,15 @@ import { useRouteArgs, useRouteStack } from '../../route_stack';
 import { primaryButtonStyle } from '../../styles';
 import { useAppForm } from '../../widgets/form/use_app_form';
 import { TitleBar } from '../../widgets/title_bar';
-import '../menu.css';
+import '../../menu.css';
 import './screening.css';
-import { ScreeningFields } from './screening_fields';
-import { buildScreeningRecord, EMPTY_SCREENING, isElderly, type ScreeningValues } from './screening_record';
+import { ScreeningFields } from '../../widgets/screening_fields';
+import {
+  buildScreeningRecord,
+  EMPTY_SCREENING,
+  isElderly,
+  type ScreeningValues,
+} from '../../../cases/screening_record';
 
 const isVaccinationRequest = (value: unknown): value is VaccinationRequest =>
   value instanceof VaccinationRequest;

@@ -3,16 +3,16 @@ import { GetTiketProvider } from '../../../providers/get_tiket_provider';
 import { useScreenProvider } from '../../../providers/use_provider';
 import { Navigation } from '../../../utils/navigation';
 import { ResultState } from '../../../utils/state';
-import { RegistrationArgs } from '../../route_args';
+import { RegistrationArgs } from '../../../cases/route_args';
 import { ROUTES } from '../../route_names';
 import { useRouteStack } from '../../route_stack';
 import { useOutcome } from '../../use_outcome';
 import { useScreenTimers } from '../../use_screen_timers';
 import { useSubmitOnce } from '../../use_submit_once';
 import { CustomDialog, useDialogContext } from '../../widgets/custom_dialog';
-import { formatDate } from '../../widgets/date_text';
+import { formatDate } from '../../../cases/date_text';
 import { useAppForm } from '../../widgets/form/use_app_form';
-import type { ScannedIdentity } from '../../widgets/scan/scanned_identity';
+import type { ScannedIdentity } from '../../../cases/scanned_identity';
 import {
   isListPath,
   KIND_NIK,
@@ -21,7 +21,7 @@ import {
   scannedSearch,
   ticketOutcome,
   type TicketSearchValues,
-} from './ticket_search';
+} from '../../../cases/ticket_search';
 
 /** The wait before the found target's details, or the day's list, open. */
 const OPEN_DELAY_MS = 500;

@@ -4,14 +4,14 @@ import { informationCircleOutline, search } from 'ionicons/icons';
 import { primaryButtonStyle } from '../../styles';
 import { CustomDialog, useDialogContext } from '../../widgets/custom_dialog';
 import { FormDateField } from '../../widgets/form/form_date_field';
-import { DIGITS } from '../../widgets/form/form_rules';
+import { DIGITS } from '../../../cases/form_rules';
 import { FormSelect } from '../../widgets/form/form_select';
 import { FormTextField } from '../../widgets/form/form_text_field';
 import { ScanButton } from '../../widgets/scan/scan_button';
 import { TitleBar } from '../../widgets/title_bar';
-import '../menu.css';
+import '../../menu.css';
 import './ticket.css';
-import { IDENTITY_KINDS, kindRule, nomorRule, TICKET_SEARCH_INFORMATION } from './ticket_search';
+import { IDENTITY_KINDS, kindRule, nomorRule, TICKET_SEARCH_INFORMATION } from '../../../cases/ticket_search';
 import { useTicketSearch } from './use_ticket_search';
 
 /**

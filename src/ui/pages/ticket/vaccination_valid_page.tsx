@@ -5,9 +5,9 @@ import { ROUTES } from '../../route_names';
 import { useRouteArgs, useRouteStack } from '../../route_stack';
 import { myTextTheme, primaryButtonStyle } from '../../styles';
 import { TitleBar } from '../../widgets/title_bar';
-import '../menu.css';
+import '../../menu.css';
 import './ticket.css';
-import { historyEntries, newVaccinationRequest, targetRows } from './target_details';
+import { historyEntries, newVaccinationRequest, targetRows } from '../../../cases/target_details';
 
 const isGetTiket = (value: unknown): value is GetTiket => value instanceof GetTiket;
 

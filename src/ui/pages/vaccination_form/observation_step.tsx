@@ -5,7 +5,8 @@ import type { VaccinationProvider } from '../../../providers/vaccination_provide
 import { ResultState } from '../../../utils/state';
 import { primaryButtonStyle } from '../../styles';
 import type { AppForm } from '../../widgets/form/use_app_form';
-import { ObservationItemList, type ObservationTexts } from '../../widgets/observation_item_list';
+import type { ObservationTexts } from '../../../data/model/observation_record';
+import { ObservationItemList } from '../../widgets/observation_item_list';
 import { ReferenceListView } from './reference_list_view';
 
 export interface ObservationStepProps {

@@ -6,7 +6,7 @@ import { ResultState } from '../../../utils/state';
 import { closeTopDialog, useRouteStack } from '../../route_stack';
 import { useOutcome } from '../../use_outcome';
 import { CustomDialog, useDialogContext } from '../../widgets/custom_dialog';
-import { correctionFill, DETAIL_NOT_LOADED, detailFailed } from './vaccination_form_rules';
+import { correctionFill, DETAIL_NOT_LOADED, detailFailed } from '../../../cases/vaccination_form_rules';
 import type { VaccinationFormState } from './use_vaccination_form_state';
 
 /**

@@ -7,15 +7,12 @@ import { ResultState } from '../../../utils/state';
 import { useSubmitOnce } from '../../use_submit_once';
 import { CustomDialog, useDialogContext } from '../../widgets/custom_dialog';
 import { useTransientMessage } from '../../widgets/transient_message';
-import { BACKDATE, INCOMPLETE } from './vaccination_form_rules';
-import { fillVaccinationRequest } from './vaccination_request_fill';
+import { BACKDATE } from '../../../cases/vaccination_form_rules';
+import { INCOMPLETE } from '../../../cases/step_rule';
+import { CONSENT } from '../../../cases/consent';
+import { fillVaccinationRequest } from '../../../cases/vaccination_request_fill';
 import { useSaveOutcome } from './use_save_outcome';
 import { shownReasons, type VaccinationFormState } from './use_vaccination_form_state';
-
-const CONSENT =
-  'Data telah di input dengan BENAR dan Peserta menyetujui data yang bersangkutan akan disimpan pada ' +
-  'database Velunda dan selanjutnya akan disampaikan ke Kementerian Kesehatan untuk kepentingan ' +
-  'pelaksanaan pelayanan Vaksinasi COVID - 19';
 
 /**
  * The save of the vaccination form: both steps checked, then the consent dialog, whose "Setuju" sends

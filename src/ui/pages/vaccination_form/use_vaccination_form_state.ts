@@ -6,19 +6,19 @@ import { RefReasonProvider } from '../../../providers/ref_reason_provider';
 import { RefVaccineProvider } from '../../../providers/ref_vaccine_provider';
 import { ResultState } from '../../../utils/state';
 import { useScreenTimers } from '../../use_screen_timers';
-import { formatDate } from '../../widgets/date_text';
+import { formatDate } from '../../../cases/date_text';
 import { useAppForm } from '../../widgets/form/use_app_form';
-import type { ObservationTexts } from '../../widgets/observation_item_list';
+import type { ObservationTexts } from '../../../data/model/observation_record';
 import { useTransientMessage } from '../../widgets/transient_message';
 import {
   BACKDATE,
   backDatedFor,
   dateForEntryType,
   REALTIME,
-  stepAfterTap,
   type VaccinationValues,
-} from './vaccination_form_rules';
-import { initialFormState, vaccinationFormReducer } from './vaccination_form_state';
+} from '../../../cases/vaccination_form_rules';
+import { stepAfterTap } from '../../../cases/step_rule';
+import { initialFormState, vaccinationFormReducer } from '../../../cases/vaccination_form_state';
 
 /** How long after a date change the chosen back-date reason is cleared. */
 const REASON_RESET_MS = 500;

@@ -5,17 +5,17 @@ import { FormDateField } from '../../widgets/form/form_date_field';
 import { FormSelect } from '../../widgets/form/form_select';
 import { FormTextField } from '../../widgets/form/form_text_field';
 import type { AppForm } from '../../widgets/form/use_app_form';
-import { phoneRule } from '../phone_rule';
+import { phoneRule } from '../../../cases/phone_rule';
 import {
   batchRule,
   ENTRY_TYPES,
   reasonItems,
   reasonRule,
   remarksRule,
-  vaccineItems,
   vaccineRule,
   type VaccinationValues,
-} from './vaccination_form_rules';
+} from '../../../cases/vaccination_form_rules';
+import { vaccineItems } from '../../../cases/select_items';
 import { ReferenceListView } from './reference_list_view';
 
 export interface VaccinationStepProps {

@@ -7,7 +7,7 @@ import { ROUTES } from '../../route_names';
 import { useRouteStack } from '../../route_stack';
 import { useSubmitOnce } from '../../use_submit_once';
 import { useAppForm } from '../../widgets/form/use_app_form';
-import { updateRequestOf, type KeywordValues } from './vaccination_rows';
+import { updateRequestOf, type KeywordValues } from '../../../cases/vaccination_rows';
 
 /**
  * The day list's search: the keyword checked, then the vaccinations of `selectedDate` fetched; a

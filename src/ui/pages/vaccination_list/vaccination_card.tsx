@@ -2,7 +2,7 @@ import { IonCard } from '@ionic/react';
 import { memo } from 'react';
 import type { Vaccination } from '../../../data/model/vaccination';
 import { textListItemBody, textListItemTitle } from '../../styles';
-import { pictureOf, rowTexts } from './vaccination_rows';
+import { pictureOf, rowTexts } from '../../../cases/vaccination_rows';
 
 /**
  * One recorded vaccination as a card: the man or woman picture in a strip at the left, the name and

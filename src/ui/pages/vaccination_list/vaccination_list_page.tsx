@@ -7,9 +7,9 @@ import { useRouteArgs } from '../../route_stack';
 import { myTextTheme, primaryButtonStyle } from '../../styles';
 import { FormTextField } from '../../widgets/form/form_text_field';
 import { TitleBar } from '../../widgets/title_bar';
-import '../menu.css';
+import '../../menu.css';
 import './vaccination_list.css';
-import { keywordRule } from './vaccination_rows';
+import { keywordRule } from '../../../cases/vaccination_rows';
 import { useVaccinationSearch } from './use_vaccination_search';
 import { VaccinationResult } from './vaccination_result';
 

@@ -1,7 +1,7 @@
 import type { FieldPathByValue, FieldValues } from 'react-hook-form';
-import { validateDate } from '../date_text';
+import { validateDate } from '../../../cases/date_text';
 import { TextFormDatePicker } from '../text_form_datepicker';
-import type { Rule } from './form_rules';
+import type { Rule } from '../../../cases/form_rules';
 import type { AppForm } from './use_app_form';
 import { useFormField } from './use_form_field';
 

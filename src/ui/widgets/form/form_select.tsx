@@ -2,15 +2,10 @@ import { IonSelect, IonSelectOption } from '@ionic/react';
 import type { FieldPathByValue, FieldValues } from 'react-hook-form';
 import { fieldClass } from './field_class';
 import './form.css';
-import type { Rule } from './form_rules';
+import type { Rule } from '../../../cases/form_rules';
+import type { SelectItem } from '../../../cases/select_items';
 import type { AppForm } from './use_app_form';
 import { useFormField } from './use_form_field';
-
-/** One item of a drop-down: the value the form keeps and the text shown. */
-export interface SelectItem {
-  value: string;
-  label: string;
-}
 
 export interface FormSelectProps<F extends FieldValues> {
   form: AppForm<F>;

@@ -3,7 +3,7 @@ import { useCallback, useEffect, type ReactNode } from 'react';
 import type { FieldPathByValue, FieldValues } from 'react-hook-form';
 import { fieldClass } from './field_class';
 import './form.css';
-import { applyInputFilter, type InputFilter, type Rule } from './form_rules';
+import { applyInputFilter, type InputFilter, type Rule } from '../../../cases/form_rules';
 import type { AppForm } from './use_app_form';
 import { useFormField } from './use_form_field';
 

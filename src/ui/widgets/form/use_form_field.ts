@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import { useController, type FieldPath, type FieldValues } from 'react-hook-form';
-import type { Rule } from './form_rules';
+import type { Rule } from '../../../cases/form_rules';
 import type { AppForm } from './use_app_form';
 
 /** A field bound to its form: its text, its shown message, and what to call on edit and blur. */

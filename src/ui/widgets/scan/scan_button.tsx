@@ -12,7 +12,7 @@ import { scanOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { IdentityScanProvider } from '../../../providers/identity_scan_provider';
 import { useTransientMessage } from '../transient_message';
-import { scannedIdentity, type ScannedIdentity } from './scanned_identity';
+import { scannedIdentity, type ScannedIdentity } from '../../../cases/scanned_identity';
 import './scan_button.css';
 
 export const CAMERA_DENIED = 'Izin kamera ditolak. Nomor identitas tetap dapat diketik.';

@@ -1,5 +1,5 @@
 import type { FieldPathByValue, FieldValues, PathValue } from 'react-hook-form';
-import { applyInputFilter, DIGITS } from '../form/form_rules';
+import { applyInputFilter, DIGITS } from '../../../cases/form_rules';
 import type { AppForm } from '../form/use_app_form';
 import { ScanButton } from './scan_button';
 
