@@ -127,11 +127,18 @@ export interface LayoutFaults {
   /** Pairs of tap targets that cover each other. */
   overlapping: string[];
   /**
-   * One-line fields whose typed value is wider than the field, so that it scrolls inside it (a NIK in
-   * large text on a narrow phone). Listed, not yet held to none.
+   * Fields of a number read digit by digit (NIK, identity, ticket, phone) whose value is wider than the
+   * field, so that it scrolls inside it, without the whole number shown right under the field.
    */
   fields: string[];
+  /** Hints cut in their empty field: a word wider than the field, or lines below its bottom. */
+  hints: string[];
+  /** Other one-line fields whose typed value scrolls inside them (a long name): listed only. */
+  scrolling: string[];
 }
+
+/** The labels of the fields that hold a number checked digit by digit. */
+export const IDENTITY_LABELS = ['NIK', 'Nomor Identitas', 'No Tiket', 'Nomor Handphone'];
 
 /**
  * Finds the layout faults of what shows: the screen on top, or the overlay `within` (a selector) when
@@ -139,7 +146,7 @@ export interface LayoutFaults {
  */
 export async function layoutFaults(page: Page, within?: string): Promise<LayoutFaults> {
   return page.evaluate(
-    ({ within, minTarget }) => {
+    ({ within, minTarget, identityLabels }) => {
       const scope: Element =
         (within ? document.querySelector(within) : null) ??
         document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-hidden)') ??
@@ -150,6 +157,8 @@ export async function layoutFaults(page: Page, within?: string): Promise<LayoutF
         small: [] as string[],
         overlapping: [] as string[],
         fields: [] as string[],
+        hints: [] as string[],
+        scrolling: [] as string[],
       };
       // The parent in the tree as drawn: a slotted element's slot, a shadow root's host.
       const parentOf = (node: Node): Element | null =>
@@ -197,20 +206,55 @@ export async function layoutFaults(page: Page, within?: string): Promise<LayoutF
         if (texts.length === 0 && !isField) continue;
         if (isField) {
           if (element.type === 'hidden' || element.type === 'checkbox' || element.type === 'radio') continue;
-          // A typed value must show whole in a one-line field (a hint may be cut: the label above
-          // says what the field takes).
+          const style = getComputedStyle(element);
+          const room = element.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+          const host = element.closest('ion-input, ion-textarea');
+          const label = (host as { label?: string } | null)?.label ?? '';
+          // A number read digit by digit shows whole: in its field, or right under it.
           if (element instanceof HTMLInputElement && element.value) {
-            const style = getComputedStyle(element);
             measure.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
-            const room = element.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
-            if (measure.measureText(element.value).width > room + 1)
-              faults.fields.push(`${name(element)} shows "${element.value}" cut`);
+            if (measure.measureText(element.value).width > room + 1) {
+              const next = host?.nextElementSibling;
+              const underneath =
+                next && shown(next) ? (next.textContent ?? '').replace(/\s+/g, '') === element.value : false;
+              if (!identityLabels.includes(label))
+                faults.scrolling.push(`"${label}" shows "${element.value}" cut`);
+              else if (!underneath)
+                faults.fields.push(`"${label}" shows "${element.value}" cut, and not whole under it`);
+            }
+          }
+          // A hint shows whole in its empty one-line field: laid out as the field lays out its
+          // placeholder, from its line down to the field's bottom.
+          if (element instanceof HTMLInputElement && !element.value && element.placeholder) {
+            const hint = getComputedStyle(element, '::placeholder');
+            const sizer = document.createElement('div');
+            Object.assign(sizer.style, {
+              position: 'absolute',
+              visibility: 'hidden',
+              width: `${room}px`,
+              font: style.font,
+              letterSpacing: style.letterSpacing,
+              lineHeight: style.lineHeight,
+              whiteSpace: hint.whiteSpace,
+              overflowWrap: hint.overflowWrap,
+            });
+            document.body.appendChild(sizer);
+            sizer.textContent = 'X';
+            const line = sizer.offsetHeight;
+            sizer.textContent = element.placeholder;
+            const height = sizer.offsetHeight;
+            const wide = sizer.scrollWidth > room + 1;
+            sizer.remove();
+            const top = parseFloat(style.paddingTop);
+            const content = element.clientHeight - top - parseFloat(style.paddingBottom);
+            const lineTop = top + (content - line) / 2;
+            if (wide || height > element.clientHeight - lineTop + 1)
+              faults.hints.push(`the hint "${element.placeholder}" of "${label}" is cut`);
           }
           // The label above an outlined field must not run into what is typed.
-          const host = element.closest('ion-input, ion-textarea');
-          const label = host?.querySelector('.label-text');
-          if (label && shown(label)) {
-            const a = label.getBoundingClientRect();
+          const labelText = host?.querySelector('.label-text');
+          if (labelText && shown(labelText)) {
+            const a = labelText.getBoundingClientRect();
             const b = element.getBoundingClientRect();
             // The typed line sits in the middle of the field.
             const lineTop = (b.top + b.bottom) / 2 - parseFloat(getComputedStyle(element).fontSize) * 0.6;
@@ -281,7 +325,10 @@ export async function layoutFaults(page: Page, within?: string): Promise<LayoutF
       }
 
       // Tap targets: what takes a tap (the host of a shadow-DOM control, never its inner parts twice).
-      // A month or year wheel is one target, turned by a swipe; its rows are not counted apart.
+      // A month or year wheel is one target, turned by a swipe; its rows are not counted apart. Its
+      // rows stay Ionic's 34 px: the wheel places a chosen row in its middle by that fixed height
+      // (three 34 px spacer rows in a 200 px box, none of them open to the page's styles), so taller
+      // rows would leave the chosen one off the middle and the wheel would settle on its neighbour.
       const TARGETS =
         'button, a[href], input:not([type="hidden"]), textarea, select, [role="button"], [role="radio"], [role="checkbox"], [role="option"], ion-button, ion-back-button, ion-checkbox, ion-radio, ion-select, ion-input, ion-textarea, ion-picker-column, .calendar-day';
       const targets = elements.filter((element) => {
@@ -316,7 +363,7 @@ export async function layoutFaults(page: Page, within?: string): Promise<LayoutF
         }
       return faults;
     },
-    { within, minTarget: MIN_TARGET },
+    { within, minTarget: MIN_TARGET, identityLabels: IDENTITY_LABELS },
   );
 }
 
@@ -378,11 +425,24 @@ export async function expectReadable(page: Page, name: string, overlay?: string)
       await page.setViewportSize({ width, height });
       await setTextScale(page, scale);
       await framesDrawn(page);
+      // A field measures itself again at the new size: its number shows under it (in the new size
+      // too), its hint wraps.
+      await expect
+        .poll(async () => {
+          await setTextScale(page, scale);
+          await framesDrawn(page);
+          const { fields, hints } = await layoutFaults(page, overlay);
+          return fields.length + hints.length;
+        })
+        .toBe(0)
+        .catch(() => undefined);
       const faults = await layoutFaults(page, overlay);
       await saveScreenshot(page, `readable-${name}-${width}-${scale * 100}`);
-      const { fields, ...held } = faults;
-      if (fields.length > 0)
-        console.log(`READABLE fields ${name} at ${width} px, text ${scale * 100} %: ${fields.join('; ')}`);
+      const { scrolling, ...held } = faults;
+      if (scrolling.length > 0)
+        console.log(
+          `READABLE scrolling ${name} at ${width} px, text ${scale * 100} %: ${scrolling.join('; ')}`,
+        );
       const kinds = Object.entries(held).filter(([, list]) => list.length > 0);
       if (kinds.length > 0) found[`${width} px, text ${scale * 100} %`] = Object.fromEntries(kinds);
     }

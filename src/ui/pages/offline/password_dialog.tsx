@@ -5,6 +5,7 @@ import { myTextTheme } from '../../styles';
 import { fieldClass } from '../../widgets/form/field_class';
 import { required } from '../../widgets/form/form_rules';
 import { useAppForm } from '../../widgets/form/use_app_form';
+import { useFittedField } from '../../widgets/form/use_field_fit';
 import { useFormField } from '../../widgets/form/use_form_field';
 
 /** The consent text every offline save and upload is confirmed with. */
@@ -14,6 +15,8 @@ export const CONSENT =
 interface PasswordValues {
   password: string;
 }
+
+const PASSWORD_HINT = 'Masukkan Password';
 
 const passwordRule = required<PasswordValues>('Password tidak boleh kosong');
 
@@ -32,6 +35,7 @@ export function PasswordDialog({ isOpen, onCancel, onConfirm }: PasswordDialogPr
   const form = useAppForm<PasswordValues>({ password: '' });
   const password = useFormField(form, 'password', passwordRule);
   const [visible, setVisible] = useState(false);
+  const field = useFittedField(password.value, PASSWORD_HINT);
 
   const confirm = async () => {
     if (await form.trigger()) onConfirm(form.getValues('password'));
@@ -54,11 +58,12 @@ export function PasswordDialog({ isOpen, onCancel, onConfirm }: PasswordDialogPr
         <h2 className={myTextTheme.headline6}>Konfirmasi</h2>
         <p className={myTextTheme.bodyText2}>{CONSENT}</p>
         <IonInput
+          ref={field.ref}
           className={fieldClass(password.error)}
           fill="outline"
           labelPlacement="stacked"
           label="Password"
-          placeholder="Masukkan Password"
+          placeholder={PASSWORD_HINT}
           type={visible ? 'text' : 'password'}
           // Shown as plain text, the browser would keep it in its form restore like any other text.
           autocomplete={visible ? 'off' : 'current-password'}

@@ -55,6 +55,7 @@ export function RegistrationStep({ form, categories, onBirthDate }: Registration
         filter={DIGITS}
         rule={rules.nik}
         live
+        identity
         end={<ScanNikButton form={form} name="nik" live />}
       />
       <FormTextField
@@ -74,6 +75,7 @@ export function RegistrationStep({ form, categories, onBirthDate }: Registration
         filter={DIGITS}
         rule={phoneRule}
         live
+        identity
       />
       {state === ResultState.Loading ? (
         <IonSpinner name="crescent" aria-label="Memuat kategori" />

@@ -35,6 +35,7 @@ export function RegistrationFormFields({
         hint="Masukan NIK"
         disabled={locked.nik}
         rule={rules.nik}
+        identity
       />
       <FormTextField
         form={form}
@@ -43,6 +44,7 @@ export function RegistrationFormFields({
         hint="Masukan No Tiket"
         disabled={locked.noTiket}
         rule={rules.noTiket}
+        identity
       />
       <FormTextField
         form={form}
@@ -59,6 +61,7 @@ export function RegistrationFormFields({
         hint="Masukan Nomor Handphone"
         keyboard="phone"
         rule={rules.noHP}
+        identity
       />
       <FormSelect
         form={form}

@@ -127,6 +127,7 @@ function VaccinationScreen() {
             keyboard={nik ? 'number' : 'text'}
             filter={nik ? DIGITS : undefined}
             rule={nomorRule}
+            identity
             end={
               <ScanButton
                 slot="end"
