@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { accessibilityFindings, saveScreenshot, type AxeFinding } from './app_harness';
+import { SPLASH_DELAY_MS } from '../../src/ui/pages/splash_start';
 import { PROJECT_ROOT } from './harness';
 
 /** The phone widths every screen is checked at, in CSS px. */
@@ -65,6 +66,51 @@ export async function holdMessages(page: Page): Promise<void> {
   await page.evaluate(hold);
 }
 
+declare global {
+  interface Window {
+    /** Whether the splash screen's delay is held. */
+    __splashHeld?: boolean;
+    /** Lets the held splash delay run out. */
+    __releaseSplash?: () => void;
+  }
+}
+
+/**
+ * Keeps the splash screen up from the next load until `releaseSplash`: its 2-second delay is held, so
+ * that a check that takes longer measures the splash and not the screen after it.
+ */
+export async function holdSplash(page: Page): Promise<void> {
+  await page.context().addInitScript((delay) => {
+    if (window.__splashHeld !== undefined) return;
+    window.__splashHeld = true;
+    // Held delays get ids below zero, which no timer of the browser has.
+    const held = new Map<number, () => void>();
+    let next = -1;
+    const setTimer = window.setTimeout.bind(window);
+    const clearTimer = window.clearTimeout.bind(window);
+    window.setTimeout = ((handler: TimerHandler, timeout?: number, ...rest: unknown[]) => {
+      if (!window.__splashHeld || timeout !== delay || typeof handler !== 'function')
+        return setTimer(handler, timeout, ...rest);
+      const id = next--;
+      held.set(id, () => (handler as (...values: unknown[]) => void)(...rest));
+      return id;
+    }) as typeof window.setTimeout;
+    window.clearTimeout = ((id?: number) => {
+      if (id === undefined || !held.delete(id)) clearTimer(id);
+    }) as typeof window.clearTimeout;
+    window.__releaseSplash = () => {
+      window.__splashHeld = false;
+      for (const run of held.values()) setTimer(run, 0);
+      held.clear();
+    };
+  }, SPLASH_DELAY_MS);
+}
+
+/** Lets the splash screen held by `holdSplash` go on to the screen after it. */
+export async function releaseSplash(page: Page): Promise<void> {
+  await page.evaluate(() => window.__releaseSplash?.());
+}
+
 /** Runs `open` and waits until the overlay it opens has finished its opening animation. */
 export async function presented(page: Page, open: () => Promise<void>): Promise<void> {
   const before = await page.evaluate(() => window.__presented ?? 0);
@@ -75,10 +121,11 @@ export async function presented(page: Page, open: () => Promise<void>): Promise<
 /**
  * Sets the phone's text size: every element's font size becomes `scale` times what the page's styles
  * give it (shadow roots included). Idempotent: each call starts again from the styles' own sizes, so
- * it is called again whenever new elements have appeared.
+ * it is called again whenever new elements have appeared. Answers how many elements had come since
+ * the last call, whose text it has now scaled too (none at the styles' own sizes).
  */
-export async function setTextScale(page: Page, scale: number): Promise<void> {
-  await page.evaluate((factor) => {
+export async function setTextScale(page: Page, scale: number): Promise<number> {
+  return page.evaluate((factor) => {
     const all: HTMLElement[] = [];
     const walk = (root: Document | ShadowRoot) => {
       for (const element of root.querySelectorAll<HTMLElement>('*')) {
@@ -87,19 +134,24 @@ export async function setTextScale(page: Page, scale: number): Promise<void> {
       }
     };
     walk(document);
+    // The elements that came since the last call at this size: their text is not scaled yet.
+    const unscaled = all.map((element) => element.dataset?.['textScaled'] === undefined);
+    let fresh = 0;
     for (const element of all)
       if (element.dataset['textScaled'] !== undefined) {
         element.style.fontSize = element.dataset['textScaled'];
         delete element.dataset['textScaled'];
       }
-    if (factor === 1) return;
+    if (factor === 1) return 0;
     const sizes = all.map((element) => parseFloat(getComputedStyle(element).fontSize));
     all.forEach((element, index) => {
       const size = sizes[index];
       if (!element.style || size === undefined || Number.isNaN(size)) return;
       element.dataset['textScaled'] = element.style.fontSize;
       element.style.fontSize = `${size * factor}px`;
+      if (unscaled[index]) fresh++;
     });
+    return fresh;
   }, scale);
 }
 
@@ -423,20 +475,19 @@ export async function expectReadable(page: Page, name: string, overlay?: string)
   for (const width of WIDTHS)
     for (const scale of TEXT_SCALES) {
       await page.setViewportSize({ width, height });
-      await setTextScale(page, scale);
-      await framesDrawn(page);
-      // A field measures itself again at the new size: its number shows under it (in the new size
-      // too), its hint wraps.
+      // A field measures itself again at the new size: its number shows under it (in the new text
+      // size too, so the size is set again), its hint wraps.
+      let faults: LayoutFaults | undefined;
       await expect
         .poll(async () => {
-          await setTextScale(page, scale);
+          const fresh = await setTextScale(page, scale);
           await framesDrawn(page);
-          const { fields, hints } = await layoutFaults(page, overlay);
-          return fields.length + hints.length;
+          faults = await layoutFaults(page, overlay);
+          return fresh + faults.fields.length + faults.hints.length;
         })
         .toBe(0)
         .catch(() => undefined);
-      const faults = await layoutFaults(page, overlay);
+      if (!faults) throw new Error(`${name}: the layout at ${width} px could not be measured`);
       await saveScreenshot(page, `readable-${name}-${width}-${scale * 100}`);
       const { scrolling, ...held } = faults;
       if (scrolling.length > 0)
