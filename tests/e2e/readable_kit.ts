@@ -308,8 +308,15 @@ export async function layoutFaults(page: Page, within?: string): Promise<LayoutF
           if (labelText && shown(labelText)) {
             const a = labelText.getBoundingClientRect();
             const b = element.getBoundingClientRect();
-            // The typed line sits in the middle of the field.
-            const lineTop = (b.top + b.bottom) / 2 - parseFloat(getComputedStyle(element).fontSize) * 0.6;
+            // A one-line field's line sits in the middle of its box within the padding; a multi-line
+            // field's first line at the top of it.
+            const top = b.top + element.clientTop + parseFloat(style.paddingTop);
+            const content =
+              element.clientHeight - parseFloat(style.paddingTop) - parseFloat(style.paddingBottom);
+            const lineTop =
+              element instanceof HTMLTextAreaElement
+                ? top
+                : top + (content - parseFloat(style.fontSize) * 1.2) / 2;
             const width = Math.min(a.right, b.right) - Math.max(a.left, b.left);
             if (a.bottom > lineTop + 2 && width > 2)
               faults.clipped.push(`the label of ${name(element)} runs into its text`);

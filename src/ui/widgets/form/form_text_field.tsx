@@ -6,7 +6,7 @@ import './form.css';
 import { applyInputFilter, type InputFilter, type Rule } from './form_rules';
 import { readBack } from './read_back';
 import type { AppForm } from './use_app_form';
-import { useFieldFit } from './use_field_fit';
+import { useFieldFit, useLabelRoom } from './use_field_fit';
 import { useFormField } from './use_form_field';
 
 /** Which on-screen keyboard a field asks for. */
@@ -92,10 +92,13 @@ export function FormTextField<F extends FieldValues>(props: FormTextFieldProps<F
     [bindRef],
   );
   const cut = useFieldFit(keyboard === 'multiline' ? null : host, kept, hint);
+  const [area, setArea] = useState<HTMLIonTextareaElement | null>(null);
+  useLabelRoom(area);
   const textareaRef = useCallback(
     (element: HTMLIonTextareaElement | null) => {
       bindRef(element);
       offFormRestore(element);
+      setArea(element);
     },
     [bindRef],
   );

@@ -112,3 +112,35 @@ export function useFittedField(value: string, hint: string | undefined): FittedF
   const ref = useCallback((element: unknown) => setHost(element as HTMLIonInputElement | null), []);
   return { ref, host, cut: useFieldFit(host, value, hint) };
 }
+
+/**
+ * Keeps a multi-line field's first line clear of its label: with large text the label above an
+ * outlined field wraps onto a second line inside the field, where the text of a multi-line field
+ * starts. The text then moves down by the room the label takes (padding above the field's text).
+ */
+export function useLabelRoom(host: HTMLIonTextareaElement | null): void {
+  useEffect(() => {
+    if (!host || typeof ResizeObserver === 'undefined') return;
+    let watched: Element | null = null;
+    const check = () => {
+      const label = host.querySelector('.label-text');
+      const wrapper = host.querySelector<HTMLElement>('.native-wrapper');
+      const text = host.querySelector('textarea');
+      if (!label || !wrapper || !text) return;
+      // The label's own lines change with the text size, not always the field's box.
+      if (watched !== label) {
+        watched = label;
+        observer.observe(label);
+      }
+      const added = parseFloat(wrapper.style.paddingTop) || 0;
+      const textTop =
+        text.getBoundingClientRect().top + parseFloat(getComputedStyle(text).paddingTop) - added;
+      const room = Math.max(0, Math.ceil(label.getBoundingClientRect().bottom + 2 - textTop));
+      if (room !== added) wrapper.style.paddingTop = room > 0 ? `${room}px` : '';
+    };
+    // Reports the field's box once at once, and again as the field renders its label and grows.
+    const observer = new ResizeObserver(check);
+    observer.observe(host);
+    return () => observer.disconnect();
+  }, [host]);
+}
