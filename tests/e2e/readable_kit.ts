@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { accessibilityFindings, saveScreenshot, type AxeFinding } from './app_harness';
+import { SPLASH_DELAY_MS } from '../../src/ui/pages/splash_start';
 import { PROJECT_ROOT } from './harness';
 
 /** The phone widths every screen is checked at, in CSS px. */
@@ -65,6 +66,51 @@ export async function holdMessages(page: Page): Promise<void> {
   await page.evaluate(hold);
 }
 
+declare global {
+  interface Window {
+    /** Whether the splash screen's delay is held. */
+    __splashHeld?: boolean;
+    /** Lets the held splash delay run out. */
+    __releaseSplash?: () => void;
+  }
+}
+
+/**
+ * Keeps the splash screen up from the next load until `releaseSplash`: its 2-second delay is held, so
+ * that a check that takes longer measures the splash and not the screen after it.
+ */
+export async function holdSplash(page: Page): Promise<void> {
+  await page.context().addInitScript((delay) => {
+    if (window.__splashHeld !== undefined) return;
+    window.__splashHeld = true;
+    // Held delays get ids below zero, which no timer of the browser has.
+    const held = new Map<number, () => void>();
+    let next = -1;
+    const setTimer = window.setTimeout.bind(window);
+    const clearTimer = window.clearTimeout.bind(window);
+    window.setTimeout = ((handler: TimerHandler, timeout?: number, ...rest: unknown[]) => {
+      if (!window.__splashHeld || timeout !== delay || typeof handler !== 'function')
+        return setTimer(handler, timeout, ...rest);
+      const id = next--;
+      held.set(id, () => (handler as (...values: unknown[]) => void)(...rest));
+      return id;
+    }) as typeof window.setTimeout;
+    window.clearTimeout = ((id?: number) => {
+      if (id === undefined || !held.delete(id)) clearTimer(id);
+    }) as typeof window.clearTimeout;
+    window.__releaseSplash = () => {
+      window.__splashHeld = false;
+      for (const run of held.values()) setTimer(run, 0);
+      held.clear();
+    };
+  }, SPLASH_DELAY_MS);
+}
+
+/** Lets the splash screen held by `holdSplash` go on to the screen after it. */
+export async function releaseSplash(page: Page): Promise<void> {
+  await page.evaluate(() => window.__releaseSplash?.());
+}
+
 /** Runs `open` and waits until the overlay it opens has finished its opening animation. */
 export async function presented(page: Page, open: () => Promise<void>): Promise<void> {
   const before = await page.evaluate(() => window.__presented ?? 0);
@@ -75,10 +121,11 @@ export async function presented(page: Page, open: () => Promise<void>): Promise<
 /**
  * Sets the phone's text size: every element's font size becomes `scale` times what the page's styles
  * give it (shadow roots included). Idempotent: each call starts again from the styles' own sizes, so
- * it is called again whenever new elements have appeared.
+ * it is called again whenever new elements have appeared. Answers how many elements had come since
+ * the last call, whose text it has now scaled too (none at the styles' own sizes).
  */
-export async function setTextScale(page: Page, scale: number): Promise<void> {
-  await page.evaluate((factor) => {
+export async function setTextScale(page: Page, scale: number): Promise<number> {
+  return page.evaluate((factor) => {
     const all: HTMLElement[] = [];
     const walk = (root: Document | ShadowRoot) => {
       for (const element of root.querySelectorAll<HTMLElement>('*')) {
@@ -87,19 +134,24 @@ export async function setTextScale(page: Page, scale: number): Promise<void> {
       }
     };
     walk(document);
+    // The elements that came since the last call at this size: their text is not scaled yet.
+    const unscaled = all.map((element) => element.dataset?.['textScaled'] === undefined);
+    let fresh = 0;
     for (const element of all)
       if (element.dataset['textScaled'] !== undefined) {
         element.style.fontSize = element.dataset['textScaled'];
         delete element.dataset['textScaled'];
       }
-    if (factor === 1) return;
+    if (factor === 1) return 0;
     const sizes = all.map((element) => parseFloat(getComputedStyle(element).fontSize));
     all.forEach((element, index) => {
       const size = sizes[index];
       if (!element.style || size === undefined || Number.isNaN(size)) return;
       element.dataset['textScaled'] = element.style.fontSize;
       element.style.fontSize = `${size * factor}px`;
+      if (unscaled[index]) fresh++;
     });
+    return fresh;
   }, scale);
 }
 
@@ -127,11 +179,18 @@ export interface LayoutFaults {
   /** Pairs of tap targets that cover each other. */
   overlapping: string[];
   /**
-   * One-line fields whose typed value is wider than the field, so that it scrolls inside it (a NIK in
-   * large text on a narrow phone). Listed, not yet held to none.
+   * Fields of a number read digit by digit (NIK, identity, ticket, phone) whose value is wider than the
+   * field, so that it scrolls inside it, without the whole number shown right under the field.
    */
   fields: string[];
+  /** Hints cut in their empty field: a word wider than the field, or lines below its bottom. */
+  hints: string[];
+  /** Other one-line fields whose typed value scrolls inside them (a long name): listed only. */
+  scrolling: string[];
 }
+
+/** The labels of the fields that hold a number checked digit by digit. */
+export const IDENTITY_LABELS = ['NIK', 'Nomor Identitas', 'No Tiket', 'Nomor Handphone'];
 
 /**
  * Finds the layout faults of what shows: the screen on top, or the overlay `within` (a selector) when
@@ -139,7 +198,7 @@ export interface LayoutFaults {
  */
 export async function layoutFaults(page: Page, within?: string): Promise<LayoutFaults> {
   return page.evaluate(
-    ({ within, minTarget }) => {
+    ({ within, minTarget, identityLabels }) => {
       const scope: Element =
         (within ? document.querySelector(within) : null) ??
         document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-hidden)') ??
@@ -150,6 +209,8 @@ export async function layoutFaults(page: Page, within?: string): Promise<LayoutF
         small: [] as string[],
         overlapping: [] as string[],
         fields: [] as string[],
+        hints: [] as string[],
+        scrolling: [] as string[],
       };
       // The parent in the tree as drawn: a slotted element's slot, a shadow root's host.
       const parentOf = (node: Node): Element | null =>
@@ -197,23 +258,65 @@ export async function layoutFaults(page: Page, within?: string): Promise<LayoutF
         if (texts.length === 0 && !isField) continue;
         if (isField) {
           if (element.type === 'hidden' || element.type === 'checkbox' || element.type === 'radio') continue;
-          // A typed value must show whole in a one-line field (a hint may be cut: the label above
-          // says what the field takes).
+          const style = getComputedStyle(element);
+          const room = element.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+          const host = element.closest('ion-input, ion-textarea');
+          const label = (host as { label?: string } | null)?.label ?? '';
+          // A number read digit by digit shows whole: in its field, or right under it.
           if (element instanceof HTMLInputElement && element.value) {
-            const style = getComputedStyle(element);
             measure.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
-            const room = element.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
-            if (measure.measureText(element.value).width > room + 1)
-              faults.fields.push(`${name(element)} shows "${element.value}" cut`);
+            if (measure.measureText(element.value).width > room + 1) {
+              const next = host?.nextElementSibling;
+              const underneath =
+                next && shown(next) ? (next.textContent ?? '').replace(/\s+/g, '') === element.value : false;
+              if (!identityLabels.includes(label))
+                faults.scrolling.push(`"${label}" shows "${element.value}" cut`);
+              else if (!underneath)
+                faults.fields.push(`"${label}" shows "${element.value}" cut, and not whole under it`);
+            }
+          }
+          // A hint shows whole in its empty one-line field: laid out as the field lays out its
+          // placeholder, from its line down to the field's bottom.
+          if (element instanceof HTMLInputElement && !element.value && element.placeholder) {
+            const hint = getComputedStyle(element, '::placeholder');
+            const sizer = document.createElement('div');
+            Object.assign(sizer.style, {
+              position: 'absolute',
+              visibility: 'hidden',
+              width: `${room}px`,
+              font: style.font,
+              letterSpacing: style.letterSpacing,
+              lineHeight: style.lineHeight,
+              whiteSpace: hint.whiteSpace,
+              overflowWrap: hint.overflowWrap,
+            });
+            document.body.appendChild(sizer);
+            sizer.textContent = 'X';
+            const line = sizer.offsetHeight;
+            sizer.textContent = element.placeholder;
+            const height = sizer.offsetHeight;
+            const wide = sizer.scrollWidth > room + 1;
+            sizer.remove();
+            const top = parseFloat(style.paddingTop);
+            const content = element.clientHeight - top - parseFloat(style.paddingBottom);
+            const lineTop = top + (content - line) / 2;
+            if (wide || height > element.clientHeight - lineTop + 1)
+              faults.hints.push(`the hint "${element.placeholder}" of "${label}" is cut`);
           }
           // The label above an outlined field must not run into what is typed.
-          const host = element.closest('ion-input, ion-textarea');
-          const label = host?.querySelector('.label-text');
-          if (label && shown(label)) {
-            const a = label.getBoundingClientRect();
+          const labelText = host?.querySelector('.label-text');
+          if (labelText && shown(labelText)) {
+            const a = labelText.getBoundingClientRect();
             const b = element.getBoundingClientRect();
-            // The typed line sits in the middle of the field.
-            const lineTop = (b.top + b.bottom) / 2 - parseFloat(getComputedStyle(element).fontSize) * 0.6;
+            // A one-line field's line sits in the middle of its box within the padding; a multi-line
+            // field's first line at the top of it.
+            const top = b.top + element.clientTop + parseFloat(style.paddingTop);
+            const content =
+              element.clientHeight - parseFloat(style.paddingTop) - parseFloat(style.paddingBottom);
+            const lineTop =
+              element instanceof HTMLTextAreaElement
+                ? top
+                : top + (content - parseFloat(style.fontSize) * 1.2) / 2;
             const width = Math.min(a.right, b.right) - Math.max(a.left, b.left);
             if (a.bottom > lineTop + 2 && width > 2)
               faults.clipped.push(`the label of ${name(element)} runs into its text`);
@@ -281,7 +384,10 @@ export async function layoutFaults(page: Page, within?: string): Promise<LayoutF
       }
 
       // Tap targets: what takes a tap (the host of a shadow-DOM control, never its inner parts twice).
-      // A month or year wheel is one target, turned by a swipe; its rows are not counted apart.
+      // A month or year wheel is one target, turned by a swipe; its rows are not counted apart. Its
+      // rows stay Ionic's 34 px: the wheel places a chosen row in its middle by that fixed height
+      // (three 34 px spacer rows in a 200 px box, none of them open to the page's styles), so taller
+      // rows would leave the chosen one off the middle and the wheel would settle on its neighbour.
       const TARGETS =
         'button, a[href], input:not([type="hidden"]), textarea, select, [role="button"], [role="radio"], [role="checkbox"], [role="option"], ion-button, ion-back-button, ion-checkbox, ion-radio, ion-select, ion-input, ion-textarea, ion-picker-column, .calendar-day';
       const targets = elements.filter((element) => {
@@ -316,7 +422,7 @@ export async function layoutFaults(page: Page, within?: string): Promise<LayoutF
         }
       return faults;
     },
-    { within, minTarget: MIN_TARGET },
+    { within, minTarget: MIN_TARGET, identityLabels: IDENTITY_LABELS },
   );
 }
 
@@ -376,13 +482,25 @@ export async function expectReadable(page: Page, name: string, overlay?: string)
   for (const width of WIDTHS)
     for (const scale of TEXT_SCALES) {
       await page.setViewportSize({ width, height });
-      await setTextScale(page, scale);
-      await framesDrawn(page);
-      const faults = await layoutFaults(page, overlay);
+      // A field measures itself again at the new size: its number shows under it (in the new text
+      // size too, so the size is set again), its hint wraps.
+      let faults: LayoutFaults | undefined;
+      await expect
+        .poll(async () => {
+          const fresh = await setTextScale(page, scale);
+          await framesDrawn(page);
+          faults = await layoutFaults(page, overlay);
+          return fresh + faults.fields.length + faults.hints.length;
+        })
+        .toBe(0)
+        .catch(() => undefined);
+      if (!faults) throw new Error(`${name}: the layout at ${width} px could not be measured`);
       await saveScreenshot(page, `readable-${name}-${width}-${scale * 100}`);
-      const { fields, ...held } = faults;
-      if (fields.length > 0)
-        console.log(`READABLE fields ${name} at ${width} px, text ${scale * 100} %: ${fields.join('; ')}`);
+      const { scrolling, ...held } = faults;
+      if (scrolling.length > 0)
+        console.log(
+          `READABLE scrolling ${name} at ${width} px, text ${scale * 100} %: ${scrolling.join('; ')}`,
+        );
       const kinds = Object.entries(held).filter(([, list]) => list.length > 0);
       if (kinds.length > 0) found[`${width} px, text ${scale * 100} %`] = Object.fromEntries(kinds);
     }

@@ -1,8 +1,8 @@
 import { IonInput } from '@ionic/react';
 import { eyeOffOutline, eyeOutline, refreshOutline } from 'ionicons/icons';
-import { useRef } from 'react';
 import { myTextTheme } from '../styles';
 import type { AppForm } from '../widgets/form/use_app_form';
+import { useFittedField } from '../widgets/form/use_field_fit';
 import { useFormField } from '../widgets/form/use_form_field';
 import { CodePicture } from '../widgets/hb_check_code';
 import { loginRule, type LoginFields } from '../../cases/login_validation';
@@ -22,25 +22,31 @@ function fieldClass(error: string | undefined): string {
   return error ? 'form-field ion-invalid ion-touched' : 'form-field';
 }
 
+const USERNAME_HINT = 'Masukkan Username';
+const PASSWORD_HINT = 'Masukkan Password';
+const CODE_HINT = 'Masukkan kode sesuai gambar diatas';
+
 /** The fields of the login form: user name, password with its eye, and the code with its picture. */
 export function LoginForm(props: LoginFormProps & { redraw: number }) {
   const { form, code, passwordVisible, onTogglePassword, onRefresh, redraw } = props;
   const username = useFormField(form, 'username', loginRule('username', code));
   const password = useFormField(form, 'password', loginRule('password', code));
   const typedCode = useFormField(form, 'code', loginRule('code', code));
-  const passwordRef = useRef<HTMLIonInputElement>(null);
-  const codeRef = useRef<HTMLIonInputElement>(null);
+  const usernameField = useFittedField(username.value, USERNAME_HINT);
+  const passwordField = useFittedField(password.value, PASSWORD_HINT);
+  const codeField = useFittedField(typedCode.value, CODE_HINT);
   const text = (value: string | null | undefined) => value ?? '';
 
   return (
     <>
       <h2 className={`${myTextTheme.headline5} login-heading`}>Login ke akun Anda</h2>
       <IonInput
+        ref={usernameField.ref}
         className={fieldClass(username.error)}
         fill="outline"
         labelPlacement="stacked"
         label="Username"
-        placeholder="Masukkan Username"
+        placeholder={USERNAME_HINT}
         autocomplete="username"
         autocapitalize="off"
         enterkeyhint="next"
@@ -48,16 +54,16 @@ export function LoginForm(props: LoginFormProps & { redraw: number }) {
         errorText={username.error}
         onIonInput={(event) => username.onChange(text(event.detail.value))}
         onKeyDown={(event) => {
-          if (event.key === 'Enter') void passwordRef.current?.setFocus();
+          if (event.key === 'Enter') void passwordField.host?.setFocus();
         }}
       />
       <IonInput
-        ref={passwordRef}
+        ref={passwordField.ref}
         className={fieldClass(password.error)}
         fill="outline"
         labelPlacement="stacked"
         label="Password"
-        placeholder="Masukkan Password"
+        placeholder={PASSWORD_HINT}
         type={passwordVisible ? 'text' : 'password'}
         // A password manager fills the hidden field; shown as plain text, the browser would keep it
         // in its form restore (the profile's session files) like any other text.
@@ -67,7 +73,7 @@ export function LoginForm(props: LoginFormProps & { redraw: number }) {
         errorText={password.error}
         onIonInput={(event) => password.onChange(text(event.detail.value))}
         onKeyDown={(event) => {
-          if (event.key === 'Enter') void codeRef.current?.setFocus();
+          if (event.key === 'Enter') void codeField.host?.setFocus();
         }}
       >
         <PlainIconButton
@@ -79,12 +85,12 @@ export function LoginForm(props: LoginFormProps & { redraw: number }) {
       </IonInput>
       <div className="login-code-row">
         <IonInput
-          ref={codeRef}
+          ref={codeField.ref}
           className={`${fieldClass(typedCode.error)} login-code-field`}
           fill="outline"
           labelPlacement="stacked"
           label="Verifikasi Kode"
-          placeholder="Masukkan kode sesuai gambar diatas"
+          placeholder={CODE_HINT}
           autocomplete="off"
           enterkeyhint="done"
           value={typedCode.value}

@@ -19,6 +19,7 @@ export function RegistrationIdentity({ form }: { form: AppForm<RegistrationValue
         filter={DIGITS}
         rule={rules.nik}
         live
+        identity
         end={<ScanNikButton form={form} name="nik" live />}
       />
       <FormTextField
@@ -38,6 +39,7 @@ export function RegistrationIdentity({ form }: { form: AppForm<RegistrationValue
         filter={DIGITS}
         rule={phoneRule}
         live
+        identity
       />
     </>
   );

@@ -37,6 +37,7 @@ export function RegistrationFormFields({
         hint="Masukan NIK"
         disabled={locked.nik}
         rule={rules.nik}
+        identity
       />
       <FormTextField
         form={form}
@@ -45,6 +46,7 @@ export function RegistrationFormFields({
         hint="Masukan No Tiket"
         disabled={locked.noTiket}
         rule={rules.noTiket}
+        identity
       />
       <FormTextField
         form={form}
@@ -61,6 +63,7 @@ export function RegistrationFormFields({
         hint="Masukan Nomor Handphone"
         keyboard="phone"
         rule={rules.noHP}
+        identity
       />
       <FormSelect
         form={form}

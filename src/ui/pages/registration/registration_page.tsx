@@ -48,6 +48,7 @@ function RegistrationSearchScreen() {
         keyboard="number"
         filter={DIGITS}
         rule={nikRule}
+        identity
         end={<ScanNikButton form={form} name="nik" />}
       />
       <RegistrationCodeRow form={form} shown={shown} onRefresh={drawNewCode} />

@@ -58,6 +58,7 @@ function VaccinationScreen() {
             keyboard={nik ? 'number' : 'text'}
             filter={nik ? DIGITS : undefined}
             rule={nomorRule}
+            identity
             end={<ScanButton slot="end" onScanned={scanned} />}
           />
           <div className="ticket-action">

@@ -48,8 +48,8 @@ export function VaccinationStep(props: VaccinationStepProps) {
   const vaccines = useProvider(props.vaccines);
   return (
     <>
-      <FormTextField form={form} name="noTiket" label="No Tiket" hint="Masukan No Tiket" readonly />
-      <FormTextField form={form} name="nik" label="NIK" hint="Masukan NIK" readonly />
+      <FormTextField form={form} name="noTiket" label="No Tiket" hint="Masukan No Tiket" readonly identity />
+      <FormTextField form={form} name="nik" label="NIK" hint="Masukan NIK" readonly identity />
       <FormTextField form={form} name="nama" label="Nama Lengkap" hint="Masukan Nama Lengkap" readonly />
       <FormSelect
         form={form}

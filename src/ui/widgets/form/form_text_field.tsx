@@ -1,10 +1,12 @@
 import { IonInput, IonTextarea } from '@ionic/react';
-import { useCallback, useEffect, type ReactNode } from 'react';
+import { Fragment, useCallback, useEffect, useState, type ReactNode } from 'react';
 import type { FieldPathByValue, FieldValues } from 'react-hook-form';
 import { fieldClass } from './field_class';
 import './form.css';
 import { applyInputFilter, type InputFilter, type Rule } from '../../../cases/form_rules';
+import { readBack } from './read_back';
 import type { AppForm } from './use_app_form';
+import { useFieldFit, useLabelRoom } from './use_field_fit';
 import { useFormField } from './use_form_field';
 
 /** Which on-screen keyboard a field asks for. */
@@ -37,6 +39,11 @@ export interface FormTextFieldProps<F extends FieldValues> {
   className?: string;
   /** A control at the field's end, after the unit (a scan button with `slot="end"`). */
   end?: ReactNode;
+  /**
+   * The field holds a number checked digit by digit (a NIK, a ticket, a phone number): when it is
+   * wider than the field (large text, a narrow phone), it also shows whole under the field.
+   */
+  identity?: boolean;
 }
 
 const INPUT_MODES = {
@@ -76,10 +83,22 @@ export function FormTextField<F extends FieldValues>(props: FormTextFieldProps<F
     if (kept !== value) change(kept);
   }, [kept, value, change]);
   const bindRef = field.ref;
+  const [host, setHost] = useState<HTMLIonInputElement | null>(null);
+  const inputRef = useCallback(
+    (element: HTMLIonInputElement | null) => {
+      bindRef(element);
+      setHost(element);
+    },
+    [bindRef],
+  );
+  const cut = useFieldFit(keyboard === 'multiline' ? null : host, kept, hint);
+  const [area, setArea] = useState<HTMLIonTextareaElement | null>(null);
+  useLabelRoom(area);
   const textareaRef = useCallback(
     (element: HTMLIonTextareaElement | null) => {
       bindRef(element);
       offFormRestore(element);
+      setArea(element);
     },
     [bindRef],
   );
@@ -116,10 +135,10 @@ export function FormTextField<F extends FieldValues>(props: FormTextFieldProps<F
         onIonInput={(event) => edited(event.target, event.detail.value ?? '')}
       />
     );
-  return (
+  const input = (
     <IonInput
       {...shared}
-      ref={field.ref}
+      ref={inputRef}
       autocomplete="off"
       type={keyboard === 'phone' ? 'tel' : 'text'}
       inputmode={INPUT_MODES[keyboard]}
@@ -132,5 +151,30 @@ export function FormTextField<F extends FieldValues>(props: FormTextFieldProps<F
       ) : null}
       {props.end}
     </IonInput>
+  );
+  if (!props.identity) return input;
+  return (
+    <div className="identity-field">
+      {input}
+      {cut ? <ReadBackLine value={kept} /> : null}
+    </div>
+  );
+}
+
+/**
+ * The whole value under its field, in groups that wrap between them. Hidden from screen readers,
+ * which read the field's own value.
+ */
+function ReadBackLine({ value }: { value: string }) {
+  const { groups, spaced } = readBack(value);
+  return (
+    <div className="field-readout" aria-hidden="true">
+      {groups.map((group, index) => (
+        <Fragment key={index}>
+          {index > 0 ? spaced ? ' ' : <wbr /> : null}
+          <span className="field-readout-group">{group}</span>
+        </Fragment>
+      ))}
+    </div>
   );
 }
