@@ -17,7 +17,7 @@ import {
   switchStoreFile,
   type LocalStore,
 } from './local_keys';
-import { isDamaged, isSound, salvage, writeSalvaged } from './store_salvage';
+import { isDamaged, looksSound, salvage, writeSalvaged } from './store_salvage';
 
 /** How a store's file is opened, besides its name and password. */
 export interface LocalStoreSchema {
@@ -165,6 +165,19 @@ async function keepDamagedAside(
 }
 
 /**
+ * Keeps the store's file aside once a read of it met a damaged page, and resolves the new file holding
+ * every row that can still be read of it (see `openLocalStore`). `damaged` is the store's open file.
+ */
+export async function keepDamagedStoreAside(
+  store: LocalStore,
+  schema: LocalStoreSchema,
+  damaged: Database,
+): Promise<Database> {
+  const factory = await databaseFactory();
+  return keepDamagedAside(factory, store, damaged, schema, await databasePassword(factory, store));
+}
+
+/**
  * Opens the store's current file with its password from the device's secret. A file made by an
  * earlier version (keyed from the former device key) is moved to the current key first: on the phone
  * its plug-in re-keys it; elsewhere it is copied into a new file. A file that no key opens is kept
@@ -193,7 +206,7 @@ export async function openLocalStore(store: LocalStore, schema: LocalStoreSchema
     if (!isWrongKey(error)) throw error;
     refused = error;
   }
-  if (opened && !(await isSound(opened))) {
+  if (opened && !(await looksSound(opened))) {
     opened = await keepDamagedAside(factory, store, opened, schema, password);
   }
   if (!opened && former && !factory.oneSecretForAllFiles) {

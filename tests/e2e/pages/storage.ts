@@ -280,6 +280,29 @@ const timeOpen: StorageApi['timeOpen'] = async () => {
   return performance.now() - start;
 };
 
+const timeStoreCheck: StorageApi['timeStoreCheck'] = async () => {
+  const { files } = await localKeys();
+  const password = await databasePassword(factory, 'offline');
+  let start = performance.now();
+  const db = await factory.open({ name: files.offline, password, version: 1, onCreate: [] });
+  await db.rawQuery('SELECT count(*) FROM sqlite_master');
+  const openMs = performance.now() - start;
+  start = performance.now();
+  await db.rawQuery(`SELECT count(*) AS stored FROM ${OFFLINE_DATA_TABLE}`);
+  const countMs = performance.now() - start;
+  start = performance.now();
+  const [check] = await db.rawQuery('PRAGMA quick_check');
+  const checkMs = performance.now() - start;
+  const [pages] = await db.rawQuery('PRAGMA page_count');
+  return {
+    openMs,
+    countMs,
+    checkMs,
+    pages: Number(pages?.['page_count'] ?? 0),
+    check: String(check?.['quick_check']),
+  };
+};
+
 const timeCommits: StorageApi['timeCommits'] = async (journal, synchronous, count) => {
   const password = await databasePassword(factory, 'offline');
   const name = `timing-journal-${journal}-${synchronous}-${++openedFiles}.db`;
@@ -368,6 +391,7 @@ const api: StorageApi = {
   timeBarePosts,
   timeOpen,
   timeCommits,
+  timeStoreCheck,
   longTasks: () => settledLongTasks(),
   async saveCase(row) {
     const provider = new OfflineProvider(new DatabaseHelper());

@@ -94,6 +94,18 @@ export interface StorageApi {
     synchronous: 'FULL' | 'NORMAL',
     count: number,
   ): Promise<{ msPerCommit: number; journalMode: string; synchronous: number }>;
+  /**
+   * Times opening the offline records file as it is stored (keying and a first read), counting its
+   * cases, and the engine's check of every page; with its size in pages. For measurements, not for
+   * the tests.
+   */
+  timeStoreCheck(): Promise<{
+    openMs: number;
+    countMs: number;
+    checkMs: number;
+    pages: number;
+    check: string;
+  }>;
   /** The durations of the main-thread tasks over 50 ms since the last call. */
   longTasks(): Promise<number[]>;
   /** Seals the case's personal fields under the device's envelope key and stores it, as the form does. */
