@@ -169,7 +169,7 @@ describe('an offline store of long cases', () => {
     const page = [...byList].filter((p) => !atOpen.has(p)).sort((a, b) => a - b)[0]!;
     expect(page).toBeDefined();
     const damaged = bytes.slice();
-    damaged[page * PAGE_SIZE + 500] ^= 0xff;
+    damaged[page * PAGE_SIZE + 500] = damaged[page * PAGE_SIZE + 500]! ^ 0xff;
     const factory = restartOn(damaged, secrets);
 
     const provider = new OfflineProvider(new DatabaseHelper());

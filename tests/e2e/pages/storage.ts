@@ -29,6 +29,7 @@ import {
 import type { WasmEngine } from '../../../src/platform/database_wasm';
 import { BrowserWasmDatabaseFactory } from '../../../src/platform/database_wasm_browser';
 import { startDatabaseWorker, WorkerDatabaseFactory } from '../../../src/platform/database_worker_client';
+import { browserDatabaseFactory, pageOwnership } from '../../../src/platform/database_exclusive_browser';
 import { setAssetReader } from '../../../src/platform/assets';
 import { WebAssetReader } from '../../../src/platform/assets_web';
 import { setDeviceIdSource } from '../../../src/platform/device_id';
@@ -86,8 +87,12 @@ if (knownSecret) {
 // The app's asset files lie at the site's root, not beside this page.
 setAssetReader(new WebAssetReader(location.origin + '/'));
 const engineKind = query.get('engine') === 'indexeddb' ? 'indexeddb' : 'opfs-worker';
-const factory: DatabaseFactory =
-  engineKind === 'indexeddb'
+// `?engine=app`: the app's own engine, behind the lock that gives the databases to one tab at a time
+// (the fallback where the page sees no private file system).
+const appEngine = query.get('engine') === 'app';
+const factory: DatabaseFactory = appEngine
+  ? await browserDatabaseFactory()
+  : engineKind === 'indexeddb'
     ? new CountingFallbackFactory()
     : ((await startDatabaseWorker((channel) => new CountingWorkerFactory(channel))) ??
       failed('no worker with the Origin Private File System'));
@@ -397,6 +402,24 @@ const api: StorageApi = {
     const provider = new OfflineProvider(new DatabaseHelper());
     return provider.addToOfflineData(await provider.encryptOfflineData(new OfflineData(row)));
   },
+  async saveCaseTold(row) {
+    const provider = new OfflineProvider(new DatabaseHelper());
+    try {
+      await new DatabaseHelper().addOfflineData(await provider.encryptOfflineData(new OfflineData(row)));
+      return { saved: true };
+    } catch (error) {
+      return { saved: false, message: error instanceof Error ? error.message : String(error) };
+    }
+  },
+  async readCasesTold() {
+    try {
+      return { rows: await api.readCases() };
+    } catch (error) {
+      return { message: error instanceof Error ? error.message : String(error) };
+    }
+  },
+  takeOver: async () => pageOwnership()?.takeOver(),
+  ownerState: () => pageOwnership()?.state ?? 'no locks',
   async readCases() {
     return (
       (await (await new OfflineProvider(new DatabaseHelper()).getOfflineData())?.decryptAll()) ?? []
