@@ -97,20 +97,42 @@ async function writeRecord(record: LocalKeyRecord): Promise<void> {
  */
 async function loadRecord(): Promise<LocalKeyRecord> {
   const store = await deviceSecretStore();
-  try {
-    const stored = readRecord(await store.get(LOCAL_KEY_ITEM));
-    if (stored) return stored;
-  } catch (error) {
-    debugLog(
-      `Local data key unreadable (${error instanceof Error ? error.name : typeof error}); a new one is made`,
-    );
-  }
-  const record: LocalKeyRecord = {
-    secret: bytesToBase64(globalThis.crypto.getRandomValues(new Uint8Array(SECRET_BYTES))),
-    files: { ...DEFAULT_FILES },
-  };
-  await writeRecord(record);
-  return record;
+  const stored = await store
+    .get(LOCAL_KEY_ITEM)
+    .then(readRecord, () => undefined)
+    .catch(() => undefined);
+  if (stored) return stored;
+  // Tabs opened together at first use: one of them makes the secret, the others then read it.
+  return underFirstUseLock(async () => {
+    try {
+      const made = readRecord(await store.get(LOCAL_KEY_ITEM));
+      if (made) return made;
+    } catch (error) {
+      debugLog(
+        `Local data key unreadable (${error instanceof Error ? error.name : typeof error}); a new one is made`,
+      );
+    }
+    const record: LocalKeyRecord = {
+      secret: bytesToBase64(globalThis.crypto.getRandomValues(new Uint8Array(SECRET_BYTES))),
+      files: { ...DEFAULT_FILES },
+    };
+    await writeRecord(record);
+    return record;
+  });
+}
+
+/** The Web Lock under which a page makes the secret, so that two tabs never make one each. */
+export const FIRST_USE_LOCK = 'orvika-local-key';
+
+/** The part of `navigator.locks` that waits for an exclusive lock. */
+interface WaitingLocks {
+  request<T>(name: string, callback: () => Promise<T>): Promise<T>;
+}
+
+/** `work` while holding `FIRST_USE_LOCK`; as it is where the platform has no Web Locks (the phone, Node). */
+function underFirstUseLock<T>(work: () => Promise<T>): Promise<T> {
+  const locks = (globalThis.navigator as { locks?: WaitingLocks } | undefined)?.locks;
+  return locks ? locks.request(FIRST_USE_LOCK, work) : work();
 }
 
 let currentRecord: LocalKeyRecord | undefined;
