@@ -10,6 +10,7 @@ import { damageFile, PAGE_SIZE, type Damage } from '../testing/damaged_file';
 import { ResultState } from '../utils/state';
 import { DatabaseHelper } from '../data/local/database_helper';
 import { _resetLocalKeys, LOCAL_KEY_ITEM, type LocalKeyRecord } from '../data/local/local_keys';
+import { databasePassword } from '../data/local/database_password';
 import type { MemoryKeyValueStore } from '../testing/platform_fakes';
 
 const CASES = 20;
@@ -93,6 +94,39 @@ describe('an offline store whose file is damaged', () => {
       expect(await offlineFile(secrets)).toBe(file);
     },
   );
+});
+
+describe('a copy of a damaged store cut short by a kill', () => {
+  afterEach(releaseDatabases);
+
+  it('is filled again at the next start, instead of left beside another copy', async () => {
+    const { bytes, secrets } = await storedCases();
+    const factory = restartOn(damageFile(bytes, 'one data page'), secrets);
+    // What a kill in the middle of the copy leaves: the copy's file named, part of its rows in it.
+    const record = JSON.parse((await secrets.get(LOCAL_KEY_ITEM))!) as LocalKeyRecord;
+    await secrets.set(LOCAL_KEY_ITEM, JSON.stringify({ ...record, copies: { offline: 'temp-left.db' } }));
+    _resetLocalKeys();
+    const left = await factory.open({
+      name: 'temp-left.db',
+      password: await databasePassword(factory, 'offline'),
+      version: 1,
+      onCreate: ['CREATE TABLE offline_data (id INTEGER PRIMARY KEY AUTOINCREMENT, nama TEXT)'],
+    });
+    await left.insert('offline_data', { id: 1, nama: 'Sasaran Uji 500' });
+    await left.insert('offline_data', { id: 999, nama: 'from a copy cut short' });
+
+    const provider = new OfflineProvider(new DatabaseHelper());
+    const list = (await (await provider.getOfflineData())?.decryptAll()) ?? [];
+    expect(list.length).toBeGreaterThan(0);
+    expect(list.map((row) => row.nama)).toEqual(list.map((row) => `Sasaran Uji ${500 + row.id! - 1}`));
+    expect(provider.takeKeptAside()).toBe(damagedMessage(list.length));
+    expect(await offlineFile(secrets)).toBe('temp-left.db');
+    const files = [...factory.allFiles().keys()].filter((name) => !name.endsWith('-journal'));
+    expect(files.sort()).toEqual(['temp-left.db', 'temp.db']);
+    // The store's file is not named as a copy any more: the next copy goes into a new file.
+    const after = JSON.parse((await secrets.get(LOCAL_KEY_ITEM))!) as LocalKeyRecord;
+    expect(after.copies?.offline).toBeUndefined();
+  });
 });
 
 describe('saving an offline case', () => {

@@ -11,7 +11,7 @@ import {
   DEFAULT_FILES,
   formerFileEmptied,
   formerFilesToEmpty,
-  freshStoreFile,
+  copyFileOf,
   keepStoreAside,
   localKeys,
   switchStoreFile,
@@ -74,6 +74,21 @@ async function copyInto(from: Database, to: Database): Promise<void> {
   await batch.commit();
 }
 
+/**
+ * Drops every table of a copy an earlier try left when it was cut short (none in a new file), so that
+ * it is filled again from nothing.
+ */
+export async function emptyCopy(db: Database): Promise<void> {
+  const tables = await tablesOf(db);
+  const sequence = await db.rawQuery("SELECT name FROM sqlite_master WHERE name = 'sqlite_sequence'");
+  if (tables.length === 0 && sequence.length === 0) return;
+  const batch = db.batch();
+  for (const table of tables) batch.execute(`DROP TABLE "${table}"`);
+  if (sequence.length) batch.delete('sqlite_sequence');
+  batch.execute('PRAGMA user_version = 0');
+  await batch.commit();
+}
+
 /** Deletes every row of the file and rebuilds it, so none of its former content remains in it. */
 async function emptyFile(db: Database): Promise<void> {
   const batch = db.batch();
@@ -107,8 +122,9 @@ async function moveToCurrentKey(
     if (isWrongKey(error)) return undefined;
     throw error;
   }
-  const target = freshStoreFile(store);
+  const target = await copyFileOf(store);
   const copy = await factory.open({ name: target, password, version: 1, onCreate: [] });
+  await emptyCopy(copy);
   await copyInto(old, copy);
   if ((await fingerprint(old)) !== (await fingerprint(copy))) {
     throw new Error(
@@ -156,6 +172,7 @@ async function keepDamagedAside(
     reason: 'damaged',
     fill: async (name) => {
       const copy = await factory.open({ name, password, version: 1, onCreate: [] });
+      await emptyCopy(copy);
       await writeSalvaged(readable, copy);
       return schema.casesTable ? (readable.rows.get(schema.casesTable)?.length ?? 0) : 0;
     },
