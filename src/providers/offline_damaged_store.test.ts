@@ -129,6 +129,30 @@ describe('a copy of a damaged store cut short by a kill', () => {
   });
 });
 
+describe('an offline store on a disk that takes no more writes', () => {
+  afterEach(releaseDatabases);
+
+  it('lists its cases, their sent marks and the draft without writing a byte', async () => {
+    freshDatabases();
+    const provider = new OfflineProvider(new DatabaseHelper());
+    for (const tag of ['1', '2']) {
+      expect(await provider.addToOfflineData(await provider.encryptOfflineData(plainCase(tag)))).toBe(true);
+    }
+    const bytes = ((await databaseFactory()) as NodeWasmDatabaseFactory).fileBytes('temp.db')!;
+    const factory = restartOn(bytes, (await deviceSecretStore()) as MemoryKeyValueStore);
+    // A write may never answer on a full disk: a read must not need one.
+    let writes = 0;
+    factory.beforeChange = () => void writes++;
+
+    const again = new OfflineProvider(new DatabaseHelper());
+    const list = await (await again.getOfflineData())!.decryptAll();
+    expect(list.map((row) => row.nama)).toEqual(['Sasaran Uji 1', 'Sasaran Uji 2']);
+    expect(again.sentWithoutAnswer.size).toBe(0);
+    expect(await new DatabaseHelper().getOfflineDraft()).toBeUndefined();
+    expect(writes).toBe(0);
+  });
+});
+
 describe('saving an offline case', () => {
   afterEach(releaseDatabases);
 

@@ -235,9 +235,10 @@ export class DatabaseHelper {
     await db.delete(OFFLINE_SENT_TABLE, { where: BY_ID, whereArgs: [id] });
   }
 
-  /** The stored cases marked as sent without an answer: case id → when it was sent. */
+  /** The stored cases marked as sent without an answer: case id → when it was sent. Writes nothing. */
   async getOfflineDataSent(): Promise<Map<number, string>> {
-    const db = await this._sentDatabase();
+    const db = await this._readDatabase(OFFLINE_SENT_TABLE);
+    if (!db) return new Map();
     const rows = await db.rawQuery(
       `SELECT id, sentAt FROM ${OFFLINE_SENT_TABLE} WHERE id IN (SELECT id FROM ${OFFLINE_DATA_TABLE})`,
     );
@@ -250,9 +251,10 @@ export class DatabaseHelper {
     await db.insert(OFFLINE_DRAFT_TABLE, { id: DRAFT_ROW, draft: text }, 'replace');
   }
 
-  /** The draft's text, or undefined when there is none. */
+  /** The draft's text, or undefined when there is none. Writes nothing. */
   async getOfflineDraft(): Promise<string | undefined> {
-    const db = await this._draftDatabase();
+    const db = await this._readDatabase(OFFLINE_DRAFT_TABLE);
+    if (!db) return undefined;
     const [row] = await db.query(OFFLINE_DRAFT_TABLE, { where: BY_ID, whereArgs: [DRAFT_ROW] });
     const draft = row?.['draft'];
     return typeof draft === 'string' ? draft : undefined;
@@ -287,6 +289,18 @@ export class DatabaseHelper {
     } catch {
       // The write itself succeeded; the mark only helps to notice a loss.
     }
+  }
+
+  /**
+   * The open database for a read of `table`, undefined when the file has no such table yet: a read
+   * never creates it, since a write may not answer (a full disk) where reads still do.
+   */
+  private async _readDatabase(table: string): Promise<Database | undefined> {
+    const db = await this.database;
+    const found = await db.rawQuery("SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?", [
+      table,
+    ]);
+    return found.length ? db : undefined;
   }
 
   /** The open database once the sent marks' table exists; a failed creation is tried again next time. */
