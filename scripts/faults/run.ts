@@ -1,8 +1,8 @@
 /**
  * Fault runs, outside the test suite: `npm run faults [-- name-part …]`. The groups: the decoder and
  * envelope fuzz (its campaigns chosen by name too), damaged files, kills after the store's first use,
- * kills during the upload, a full disk. Each group is bounded in time and prints its outcome table; the
- * exit code is 1 when anything misbehaved, 2 when a group overran its time.
+ * kills during the upload, two tabs on one profile, a full disk. Each group is bounded in time and
+ * prints its outcome table; the exit code is 1 when anything misbehaved, 2 when a group overran its time.
  */
 import { table } from '../../bench/table';
 import { setLogSink } from '../../src/utils/log';
@@ -50,6 +50,7 @@ const GROUPS: FaultGroup[] = [
     limitMs: 1_500_000,
     run: async () => (await import('./upload_kills')).runUploadKills(),
   },
+  { name: 'two tabs', limitMs: 600_000, run: async () => (await import('./two_tabs')).runTwoTabs() },
   { name: 'full disk', limitMs: 600_000, run: async () => (await import('./full_disk')).runFullDisk() },
 ];
 

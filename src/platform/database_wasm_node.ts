@@ -10,6 +10,8 @@ interface MemoryFile {
 
 interface MemoryVfsLike extends SQLiteVFS {
   mapNameToFile: Map<string, MemoryFile>;
+  mapIdToFile: Map<number, MemoryFile>;
+  jRead(fileId: number, data: Uint8Array, offset: number): number | Promise<number>;
 }
 
 interface MemoryVfsClass {
@@ -55,6 +57,9 @@ export class NodeWasmDatabaseFactory extends WasmDatabaseFactory {
    */
   beforeChange: (() => void) | undefined;
 
+  /** Called on every read the engine makes of a file: its name and the offset read from. */
+  onRead: ((name: string, offset: number) => void) | undefined;
+
   protected async loadEngine(): Promise<WasmEngine> {
     // Computed, so the web build does not carry this engine and its binary beside the browser's own.
     const moduleSpecifier = '@journeyapps/wa-sqlite/dist/mc-wa-sqlite.mjs';
@@ -67,6 +72,7 @@ export class NodeWasmDatabaseFactory extends WasmDatabaseFactory {
     const module = await moduleFactory({ wasmBinary });
     const vfs = await MemoryVFS.create(VFS_NAME, module);
     watchChanges(vfs, () => this.beforeChange?.());
+    watchReads(vfs, (name, offset) => this.onRead?.(name, offset));
     for (const [name, bytes] of this.seeded) putInto(vfs, name, bytes);
     this.seeded.clear();
     this.vfs = vfs;
@@ -108,6 +114,15 @@ function watchChanges(vfs: MemoryVfsLike, before: () => void): void {
       return original(...args);
     };
   }
+}
+
+function watchReads(vfs: MemoryVfsLike, read: (name: string, offset: number) => void): void {
+  const original = vfs.jRead.bind(vfs);
+  vfs.jRead = (fileId, data, offset) => {
+    const file = vfs.mapIdToFile.get(fileId);
+    if (file) read(file.pathname.slice(1), offset);
+    return original(fileId, data, offset);
+  };
 }
 
 function putInto(vfs: MemoryVfsLike, name: string, bytes: Uint8Array): void {

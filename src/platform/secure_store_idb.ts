@@ -18,7 +18,14 @@ function done<T>(request: IDBRequest<T>): Promise<T> {
 function committed(transaction: IDBTransaction): Promise<void> {
   return new Promise((resolve, reject) => {
     transaction.oncomplete = () => resolve();
-    transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB transaction failed'));
+    // The failed request's own error (a key already there is a ConstraintError); the transaction's
+    // is set only once it has aborted.
+    transaction.onerror = (event) =>
+      reject(
+        (event.target as IDBRequest | null)?.error ??
+          transaction.error ??
+          new Error('IndexedDB transaction failed'),
+      );
     transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
   });
 }

@@ -5,10 +5,12 @@ import { deviceSecretStore, setDeviceSecretStore } from '../platform/device_secr
 import { damagedMessage, KEPT_ASIDE_MESSAGE, OfflineProvider } from './offline_provider';
 import { freshDatabases, releaseDatabases } from '../testing/local_db';
 import { plainCase } from '../testing/offline_cases';
-import { damageFile, type Damage } from '../testing/damaged_file';
+import { SeededRandom } from '../testing/seeded_random';
+import { damageFile, PAGE_SIZE, type Damage } from '../testing/damaged_file';
 import { ResultState } from '../utils/state';
 import { DatabaseHelper } from '../data/local/database_helper';
 import { _resetLocalKeys, LOCAL_KEY_ITEM, type LocalKeyRecord } from '../data/local/local_keys';
+import { databasePassword } from '../data/local/database_password';
 import type { MemoryKeyValueStore } from '../testing/platform_fakes';
 
 const CASES = 20;
@@ -94,6 +96,63 @@ describe('an offline store whose file is damaged', () => {
   );
 });
 
+describe('a copy of a damaged store cut short by a kill', () => {
+  afterEach(releaseDatabases);
+
+  it('is filled again at the next start, instead of left beside another copy', async () => {
+    const { bytes, secrets } = await storedCases();
+    const factory = restartOn(damageFile(bytes, 'one data page'), secrets);
+    // What a kill in the middle of the copy leaves: the copy's file named, part of its rows in it.
+    const record = JSON.parse((await secrets.get(LOCAL_KEY_ITEM))!) as LocalKeyRecord;
+    await secrets.set(LOCAL_KEY_ITEM, JSON.stringify({ ...record, copies: { offline: 'temp-left.db' } }));
+    _resetLocalKeys();
+    const left = await factory.open({
+      name: 'temp-left.db',
+      password: await databasePassword(factory, 'offline'),
+      version: 1,
+      onCreate: ['CREATE TABLE offline_data (id INTEGER PRIMARY KEY AUTOINCREMENT, nama TEXT)'],
+    });
+    await left.insert('offline_data', { id: 1, nama: 'Sasaran Uji 500' });
+    await left.insert('offline_data', { id: 999, nama: 'from a copy cut short' });
+
+    const provider = new OfflineProvider(new DatabaseHelper());
+    const list = (await (await provider.getOfflineData())?.decryptAll()) ?? [];
+    expect(list.length).toBeGreaterThan(0);
+    expect(list.map((row) => row.nama)).toEqual(list.map((row) => `Sasaran Uji ${500 + row.id! - 1}`));
+    expect(provider.takeKeptAside()).toBe(damagedMessage(list.length));
+    expect(await offlineFile(secrets)).toBe('temp-left.db');
+    const files = [...factory.allFiles().keys()].filter((name) => !name.endsWith('-journal'));
+    expect(files.sort()).toEqual(['temp-left.db', 'temp.db']);
+    // The store's file is not named as a copy any more: the next copy goes into a new file.
+    const after = JSON.parse((await secrets.get(LOCAL_KEY_ITEM))!) as LocalKeyRecord;
+    expect(after.copies?.offline).toBeUndefined();
+  });
+});
+
+describe('an offline store on a disk that takes no more writes', () => {
+  afterEach(releaseDatabases);
+
+  it('lists its cases, their sent marks and the draft without writing a byte', async () => {
+    freshDatabases();
+    const provider = new OfflineProvider(new DatabaseHelper());
+    for (const tag of ['1', '2']) {
+      expect(await provider.addToOfflineData(await provider.encryptOfflineData(plainCase(tag)))).toBe(true);
+    }
+    const bytes = ((await databaseFactory()) as NodeWasmDatabaseFactory).fileBytes('temp.db')!;
+    const factory = restartOn(bytes, (await deviceSecretStore()) as MemoryKeyValueStore);
+    // A write may never answer on a full disk: a read must not need one.
+    let writes = 0;
+    factory.beforeChange = () => void writes++;
+
+    const again = new OfflineProvider(new DatabaseHelper());
+    const list = await (await again.getOfflineData())!.decryptAll();
+    expect(list.map((row) => row.nama)).toEqual(['Sasaran Uji 1', 'Sasaran Uji 2']);
+    expect(again.sentWithoutAnswer.size).toBe(0);
+    expect(await new DatabaseHelper().getOfflineDraft()).toBeUndefined();
+    expect(writes).toBe(0);
+  });
+});
+
 describe('saving an offline case', () => {
   afterEach(releaseDatabases);
 
@@ -109,5 +168,84 @@ describe('saving an offline case', () => {
     );
     expect(await provider.addToOfflineData(await provider.encryptOfflineData(plainCase('2')))).toBe(false);
     expect(provider.state).toBe(ResultState.Error);
+  });
+});
+
+describe('an offline store of long cases', () => {
+  afterEach(releaseDatabases);
+
+  const LONG_CASES = 4;
+  /** Text that does not compress, far longer than a page: most of the file holds such values. */
+  const longText = (seed: number) => {
+    const random = new SeededRandom(seed);
+    let text = '';
+    while (text.length < 40_000) text += Math.floor(random.next() * 2 ** 32).toString(36);
+    return text;
+  };
+  const longCase = (i: number) => plainCase(String(700 + i), { keteranganVaksin: longText(i) });
+
+  async function storedLongCases(): Promise<{ bytes: Uint8Array; secrets: MemoryKeyValueStore }> {
+    freshDatabases();
+    const provider = new OfflineProvider(new DatabaseHelper());
+    for (let i = 0; i < LONG_CASES; i++) {
+      expect(await provider.addToOfflineData(await provider.encryptOfflineData(longCase(i)))).toBe(true);
+    }
+    const bytes = ((await databaseFactory()) as NodeWasmDatabaseFactory).fileBytes('temp.db')!;
+    return { bytes, secrets: (await deviceSecretStore()) as MemoryKeyValueStore };
+  }
+
+  /** The pages of the offline file that `work` reads. */
+  async function pagesRead(
+    factory: NodeWasmDatabaseFactory,
+    work: () => Promise<unknown>,
+  ): Promise<Set<number>> {
+    const read = new Set<number>();
+    factory.onRead = (name, offset) => {
+      if (name === 'temp.db') read.add(Math.floor(offset / PAGE_SIZE));
+    };
+    await work();
+    factory.onRead = undefined;
+    return read;
+  }
+
+  it('opens without reading every page of its file', async () => {
+    const { bytes, secrets } = await storedLongCases();
+    const factory = restartOn(bytes, secrets);
+    const read = await pagesRead(factory, () => new DatabaseHelper().database);
+    const pages = bytes.length / PAGE_SIZE;
+    expect(pages).toBeGreaterThan(40);
+    // The schema and the tables' trees: a few pages, not the long values' pages.
+    expect(read.size).toBeLessThan(pages / 4);
+  });
+
+  it('keeps the file aside when a read of the cases meets a damaged page the open did not read', async () => {
+    const { bytes, secrets } = await storedLongCases();
+    // A page the open leaves unread and the list reads: part of a long value.
+    const clean = restartOn(bytes, secrets);
+    const atOpen = await pagesRead(clean, () => new DatabaseHelper().database);
+    const byList = await pagesRead(clean, () => new DatabaseHelper().getOfflineDatas());
+    const page = [...byList].filter((p) => !atOpen.has(p)).sort((a, b) => a - b)[0]!;
+    expect(page).toBeDefined();
+    const damaged = bytes.slice();
+    damaged[page * PAGE_SIZE + 500] = damaged[page * PAGE_SIZE + 500]! ^ 0xff;
+    const factory = restartOn(damaged, secrets);
+
+    const provider = new OfflineProvider(new DatabaseHelper());
+    await new DatabaseHelper().database;
+    expect(provider.takeKeptAside()).toBeUndefined();
+    const list = (await (await provider.getOfflineData())?.decryptAll()) ?? [];
+    expect(provider.state).toBe(ResultState.HasData);
+    // The case whose long value met the damage is lost; the others are whole, with their ids.
+    expect(list).toHaveLength(LONG_CASES - 1);
+    for (const row of list) expect(row.keteranganVaksin).toBe(longCase(row.id! - 1).keteranganVaksin);
+    expect(provider.takeKeptAside()).toBe(damagedMessage(LONG_CASES - 1));
+    expect(Buffer.from(factory.fileBytes('temp.db')!).equals(Buffer.from(damaged))).toBe(true);
+    expect(await offlineFile(secrets)).not.toBe('temp.db');
+
+    // New cases go to the new file, and the list reads it whole.
+    expect(await provider.addToOfflineData(await provider.encryptOfflineData(plainCase('901')))).toBe(true);
+    const after = await (await provider.getOfflineData())!.decryptAll();
+    expect(after.map((row) => row.nama)).toEqual([...list.map((row) => row.nama), 'Sasaran Uji 901']);
+    expect(after.at(-1)!.id).toBeGreaterThan(LONG_CASES);
   });
 });

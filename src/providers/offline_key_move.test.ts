@@ -18,7 +18,7 @@ import {
 } from '../utils/settings';
 import { CREATE_OFFLINE_DATA_TABLE, DatabaseHelper, OFFLINE_DATA_TABLE } from '../data/local/database_helper';
 import { SEALED_OFFLINE_COLUMNS } from '../data/model/offline_data';
-import { _resetLocalKeys, LOCAL_KEY_ITEM, localKeys } from '../data/local/local_keys';
+import { _resetLocalKeys, LOCAL_KEY_ITEM, localKeys, type LocalKeyRecord } from '../data/local/local_keys';
 import { CREATE_REFERENCE_TABLES, REF_VACCINE_TABLE, ReferenceHelper } from '../data/local/reference_helper';
 
 type Files = Map<string, Uint8Array>;
@@ -195,9 +195,17 @@ describe('moving the files of an earlier version to the random secret', () => {
     const chosen = killPoints(kills);
     for (const [index, kill] of kills.entries()) {
       if (!chosen.has(index)) continue;
-      const again = await startOn(kill.files, storeHolding(kill.secret));
+      const restarted = storeHolding(kill.secret);
+      const again = await startOn(kill.files, restarted);
       await expectEverythingReadable(again, `killed before change ${index} of ${kills.length - 1}`);
       await expectNothingUnderFormerKey(again.factory.allFiles(), `after kill ${index}`);
+      // A copy the kill cut short is filled again, not left beside another: the earlier version's
+      // files (emptied) and the stores' files, nothing else.
+      const { files } = JSON.parse((await restarted.get(LOCAL_KEY_ITEM))!) as LocalKeyRecord;
+      const left = [...again.factory.allFiles().keys()].filter((name) => !name.endsWith('-journal'));
+      expect(new Set(left), `files after kill ${index}`).toEqual(
+        new Set(['temp.db', 'temp2.db', files.offline, files.reference]),
+      );
     }
   }, 900_000);
 

@@ -5,7 +5,7 @@ import { OFFLINE_DATA_TEXT_COLUMNS, OfflineData } from '../model/offline_data';
 import { CREATE_ENVELOPES_MOVED_TABLE, moveEnvelopes } from './envelope_move';
 import { envelopeKey } from './local_keys';
 import { OfflineCaseMarker } from './offline_case_marker';
-import { openLocalStore } from './store_open';
+import { keepDamagedStoreAside, openLocalStore, type LocalStoreSchema } from './store_open';
 import { isDamaged, readableRows } from './store_salvage';
 
 /** The file of the offline records until a file that could not be opened was kept aside. */
@@ -41,6 +41,27 @@ export const OFFLINE_SENT_TABLE = 'offline_sent';
 const CREATE_OFFLINE_SENT_TABLE =
   `CREATE TABLE IF NOT EXISTS ${OFFLINE_SENT_TABLE} ` + '(id INTEGER PRIMARY KEY, sentAt TEXT NOT NULL)';
 
+/** How the offline records file is opened, and kept aside when damaged. */
+const OFFLINE_STORE: LocalStoreSchema = {
+  version: OFFLINE_DATABASE_VERSION,
+  onCreate: [CREATE_OFFLINE_DATA_TABLE, CREATE_ENVELOPES_MOVED_TABLE],
+  formerPrefix: OFFLINE_DB_PASSWORD_PREFIX,
+  // A sent mark follows its case when the file is merged from two storages.
+  merge: { idReferences: { [OFFLINE_SENT_TABLE]: OFFLINE_DATA_TABLE } },
+  casesTable: OFFLINE_DATA_TABLE,
+};
+
+/** Every case of the file, a page of rows at a time. */
+async function readAllCases(db: Database): Promise<OfflineData[]> {
+  const all: OfflineData[] = [];
+  for (let after = -1; ;) {
+    const page = await db.rawQuery(READ_PAGE, [after, ROWS_PER_READ]);
+    for (const row of page) all.push(OfflineData.fromJson(row));
+    if (page.length < ROWS_PER_READ) return all;
+    after = all[all.length - 1]!.id!;
+  }
+}
+
 /**
  * The offline records database: the encrypted file "temp.db" with one row per case recorded offline.
  * One helper per process (`new DatabaseHelper()` always gives the same one), holding one connection that
@@ -53,6 +74,7 @@ export class DatabaseHelper {
   private static _opening: Promise<Database> | undefined;
   private static _draftTable: Promise<Database> | undefined;
   private static _sentTable: Promise<Database> | undefined;
+  private static _movingAside: Promise<Database> | undefined;
 
   constructor() {
     if (DatabaseHelper._instance) return DatabaseHelper._instance;
@@ -66,6 +88,7 @@ export class DatabaseHelper {
     DatabaseHelper._opening = undefined;
     DatabaseHelper._draftTable = undefined;
     DatabaseHelper._sentTable = undefined;
+    DatabaseHelper._movingAside = undefined;
   }
 
   /**
@@ -96,14 +119,7 @@ export class DatabaseHelper {
    * envelopes sealed again. A file no key opens is kept aside and a new one is used.
    */
   private async _initializeDb(): Promise<Database> {
-    const db = await openLocalStore('offline', {
-      version: OFFLINE_DATABASE_VERSION,
-      onCreate: [CREATE_OFFLINE_DATA_TABLE, CREATE_ENVELOPES_MOVED_TABLE],
-      formerPrefix: OFFLINE_DB_PASSWORD_PREFIX,
-      // A sent mark follows its case when the file is merged from two storages.
-      merge: { idReferences: { [OFFLINE_SENT_TABLE]: OFFLINE_DATA_TABLE } },
-      casesTable: OFFLINE_DATA_TABLE,
-    });
+    const db = await openLocalStore('offline', OFFLINE_STORE);
     await moveEnvelopes(db, await envelopeKey(), getDefaultSecretKey, {
       records: OFFLINE_DATA_TABLE,
       draft: OFFLINE_DRAFT_TABLE,
@@ -125,23 +141,45 @@ export class DatabaseHelper {
   /**
    * Every row as a record, in the table's own order (ascending id). Read a page of rows at a time, so
    * that thousands of rows never arrive, and are never turned into records, in one long task. Where a
-   * damaged page keeps the table from being read, the rows are read one by one by id, and those on
-   * sound pages are given.
+   * damaged page keeps the table from being read, the file is kept aside and the rows that can still be
+   * read go on in a new file, which is read; should that fail, the rows on sound pages are read one by
+   * one by id from the damaged file.
    */
   async getOfflineDatas(): Promise<OfflineData[]> {
     const db = await this.database;
     try {
-      const all: OfflineData[] = [];
-      for (let after = -1; ;) {
-        const page = await db.rawQuery(READ_PAGE, [after, ROWS_PER_READ]);
-        for (const row of page) all.push(OfflineData.fromJson(row));
-        if (page.length < ROWS_PER_READ) return all;
-        after = all[all.length - 1]!.id!;
-      }
+      return await readAllCases(db);
     } catch (error) {
       if (!isDamaged(error)) throw error;
-      return (await readableRows(db, OFFLINE_DATA_TABLE, undefined)).map(OfflineData.fromJson);
+      try {
+        return await readAllCases(await this._keepDamagedAside(db));
+      } catch {
+        return (await readableRows(db, OFFLINE_DATA_TABLE, undefined)).map(OfflineData.fromJson);
+      }
     }
+  }
+
+  /**
+   * Moves the store from `damaged`, its open file, to a new file holding what can still be read of it;
+   * reads that fail at once share one move, and one that fails after the move gets the new file.
+   */
+  private _keepDamagedAside(damaged: Database): Promise<Database> {
+    if (DatabaseHelper._database !== damaged) return this.database;
+    const moving = (DatabaseHelper._movingAside ??= keepDamagedStoreAside(
+      'offline',
+      OFFLINE_STORE,
+      damaged,
+    ).then((moved) => {
+      DatabaseHelper._database = moved;
+      DatabaseHelper._draftTable = undefined;
+      DatabaseHelper._sentTable = undefined;
+      return moved;
+    }));
+    const forget = () => {
+      if (DatabaseHelper._movingAside === moving) DatabaseHelper._movingAside = undefined;
+    };
+    moving.then(forget, forget);
+    return moving;
   }
 
   /** Rejects unless row `id` holds the record's present fields as given. */
@@ -197,9 +235,10 @@ export class DatabaseHelper {
     await db.delete(OFFLINE_SENT_TABLE, { where: BY_ID, whereArgs: [id] });
   }
 
-  /** The stored cases marked as sent without an answer: case id → when it was sent. */
+  /** The stored cases marked as sent without an answer: case id → when it was sent. Writes nothing. */
   async getOfflineDataSent(): Promise<Map<number, string>> {
-    const db = await this._sentDatabase();
+    const db = await this._readDatabase(OFFLINE_SENT_TABLE);
+    if (!db) return new Map();
     const rows = await db.rawQuery(
       `SELECT id, sentAt FROM ${OFFLINE_SENT_TABLE} WHERE id IN (SELECT id FROM ${OFFLINE_DATA_TABLE})`,
     );
@@ -212,9 +251,10 @@ export class DatabaseHelper {
     await db.insert(OFFLINE_DRAFT_TABLE, { id: DRAFT_ROW, draft: text }, 'replace');
   }
 
-  /** The draft's text, or undefined when there is none. */
+  /** The draft's text, or undefined when there is none. Writes nothing. */
   async getOfflineDraft(): Promise<string | undefined> {
-    const db = await this._draftDatabase();
+    const db = await this._readDatabase(OFFLINE_DRAFT_TABLE);
+    if (!db) return undefined;
     const [row] = await db.query(OFFLINE_DRAFT_TABLE, { where: BY_ID, whereArgs: [DRAFT_ROW] });
     const draft = row?.['draft'];
     return typeof draft === 'string' ? draft : undefined;
@@ -249,6 +289,18 @@ export class DatabaseHelper {
     } catch {
       // The write itself succeeded; the mark only helps to notice a loss.
     }
+  }
+
+  /**
+   * The open database for a read of `table`, undefined when the file has no such table yet: a read
+   * never creates it, since a write may not answer (a full disk) where reads still do.
+   */
+  private async _readDatabase(table: string): Promise<Database | undefined> {
+    const db = await this.database;
+    const found = await db.rawQuery("SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?", [
+      table,
+    ]);
+    return found.length ? db : undefined;
   }
 
   /** The open database once the sent marks' table exists; a failed creation is tried again next time. */

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setDatabaseFactory } from '../../platform/database';
 import { NodeWasmDatabaseFactory } from '../../platform/database_wasm_node';
 import { setDeviceIdSource } from '../../platform/device_id';
@@ -80,5 +80,36 @@ describe('the keys of the local data', () => {
     setDeviceSecretStore({ get: async () => undefined, set: async () => undefined });
     _resetLocalKeys();
     await expect(localKeys()).rejects.toThrow('The local data key was not kept');
+  });
+
+  it('is made once when two tabs open at first use together: both key their files with the stored one', async () => {
+    // Web Locks shared by the tabs: an exclusive lock waits for its holder.
+    let tail: Promise<unknown> = Promise.resolve();
+    const locks = {
+      request: (_name: string, work: () => Promise<unknown>) => {
+        const run = tail.then(work);
+        tail = run.catch(() => undefined);
+        return run;
+      },
+    };
+    vi.stubGlobal('navigator', { locks });
+    const store = new MemoryKeyValueStore();
+    try {
+      // Each tab runs its own copy of the modules over the one secret store of the profile.
+      const tab = async () => {
+        vi.resetModules();
+        const secrets = await import('../../platform/device_secret');
+        secrets.setDeviceSecretStore(store);
+        return (await import('./local_keys')).localKeys;
+      };
+      const [first, second] = [await tab(), await tab()];
+      const [a, b] = await Promise.all([first(), second()]);
+      expect(a.passwords).toEqual(b.passwords);
+      const stored = JSON.parse((await store.get(LOCAL_KEY_ITEM))!) as LocalKeyRecord;
+      expect((await keysOf(stored)).passwords).toEqual(a.passwords);
+    } finally {
+      vi.unstubAllGlobals();
+      vi.resetModules();
+    }
   });
 });

@@ -24,6 +24,12 @@ export interface LocalKeyRecord {
   files: Record<LocalStore, string>;
   /** Files an earlier version made, already copied to the store's current file, still to be emptied. */
   formerFiles?: string[];
+  /**
+   * The file a copy of a store's rows is being made in, named here before it is created and forgotten
+   * once the store moves to it: a kill before the move leaves an unused copy, and the next copy of that
+   * store goes into the same file instead of leaving another beside it.
+   */
+  copies?: Partial<Record<LocalStore, string>>;
 }
 
 /** The texts derived from the secret, one per purpose; none of them is ever stored or logged. */
@@ -79,7 +85,17 @@ function readRecord(text: string | undefined): LocalKeyRecord | undefined {
   const formerFiles = Array.isArray(value.formerFiles)
     ? value.formerFiles.filter((name): name is string => typeof name === 'string')
     : [];
-  return { secret: value.secret, files: { offline: files.offline, reference: files.reference }, formerFiles };
+  const copies: Partial<Record<LocalStore, string>> = {};
+  for (const store of ['offline', 'reference'] as const) {
+    const name = (value.copies as Record<string, unknown> | undefined)?.[store];
+    if (typeof name === 'string') copies[store] = name;
+  }
+  return {
+    secret: value.secret,
+    files: { offline: files.offline, reference: files.reference },
+    formerFiles,
+    copies,
+  };
 }
 
 /** Writes the record and reads it back: it is on disk, and readable, before anything is keyed with it. */
@@ -97,20 +113,42 @@ async function writeRecord(record: LocalKeyRecord): Promise<void> {
  */
 async function loadRecord(): Promise<LocalKeyRecord> {
   const store = await deviceSecretStore();
-  try {
-    const stored = readRecord(await store.get(LOCAL_KEY_ITEM));
-    if (stored) return stored;
-  } catch (error) {
-    debugLog(
-      `Local data key unreadable (${error instanceof Error ? error.name : typeof error}); a new one is made`,
-    );
-  }
-  const record: LocalKeyRecord = {
-    secret: bytesToBase64(globalThis.crypto.getRandomValues(new Uint8Array(SECRET_BYTES))),
-    files: { ...DEFAULT_FILES },
-  };
-  await writeRecord(record);
-  return record;
+  const stored = await store
+    .get(LOCAL_KEY_ITEM)
+    .then(readRecord, () => undefined)
+    .catch(() => undefined);
+  if (stored) return stored;
+  // Tabs opened together at first use: one of them makes the secret, the others then read it.
+  return underFirstUseLock(async () => {
+    try {
+      const made = readRecord(await store.get(LOCAL_KEY_ITEM));
+      if (made) return made;
+    } catch (error) {
+      debugLog(
+        `Local data key unreadable (${error instanceof Error ? error.name : typeof error}); a new one is made`,
+      );
+    }
+    const record: LocalKeyRecord = {
+      secret: bytesToBase64(globalThis.crypto.getRandomValues(new Uint8Array(SECRET_BYTES))),
+      files: { ...DEFAULT_FILES },
+    };
+    await writeRecord(record);
+    return record;
+  });
+}
+
+/** The Web Lock under which a page makes the secret, so that two tabs never make one each. */
+export const FIRST_USE_LOCK = 'orvika-local-key';
+
+/** The part of `navigator.locks` that waits for an exclusive lock. */
+interface WaitingLocks {
+  request<T>(name: string, callback: () => Promise<T>): Promise<T>;
+}
+
+/** `work` while holding `FIRST_USE_LOCK`; as it is where the platform has no Web Locks (the phone, Node). */
+function underFirstUseLock<T>(work: () => Promise<T>): Promise<T> {
+  const locks = (globalThis.navigator as { locks?: WaitingLocks } | undefined)?.locks;
+  return locks ? locks.request(FIRST_USE_LOCK, work) : work();
 }
 
 let currentRecord: LocalKeyRecord | undefined;
@@ -151,8 +189,9 @@ export interface KeptAside {
 export interface KeepAsideOptions {
   reason?: KeptAside['reason'];
   /**
-   * Fills the new file (named `newFile`) before the store moves to it; resolves how many cases it
-   * copied. A kill before the move leaves the store on the kept file, whose check repeats next start.
+   * Fills the new file (named `newFile`; left by an earlier fill cut short, to be emptied first, or
+   * new) before the store moves to it; resolves how many cases it copied. A kill before the move leaves
+   * the store on the kept file, whose check repeats next start and fills the same new file again.
    */
   fill?: (newFile: string) => Promise<number>;
 }
@@ -177,21 +216,38 @@ async function replaceRecord(change: (record: LocalKeyRecord) => LocalKeyRecord)
   return changed;
 }
 
-/** A name for a new file of the store; nothing is written until `switchStoreFile` names it. */
-export function freshStoreFile(store: LocalStore): string {
-  return newFileName(store);
+/**
+ * The file a copy of the store's rows goes into before the store moves to it (`switchStoreFile`): the
+ * one an earlier copy cut short left, which may hold some of its rows (the caller empties it first),
+ * or a new name, kept in the secret store before the file is created.
+ */
+export async function copyFileOf(store: LocalStore): Promise<string> {
+  const record = await loading();
+  const left = record.copies?.[store];
+  // Never a file in use: a store's file, or an earlier version's still to be emptied.
+  const inUse = [...Object.values(record.files), ...(record.formerFiles ?? [])];
+  if (left && !inUse.includes(left)) return left;
+  const name = newFileName(store);
+  await replaceRecord((record) => ({ ...record, copies: { ...record.copies, [store]: name } }));
+  return name;
 }
 
 /**
  * Makes `file` the store's file, in the secret store, before it is used; `emptyLater` (the file it was
- * copied from) is remembered until `formerFileEmptied` says it holds nothing any more.
+ * copied from) is remembered until `formerFileEmptied` says it holds nothing any more. A copy being made
+ * for the store is forgotten: it is the store's file now, or no longer wanted.
  */
 export async function switchStoreFile(store: LocalStore, file: string, emptyLater?: string): Promise<void> {
-  await replaceRecord((record) => ({
-    ...record,
-    files: { ...record.files, [store]: file },
-    formerFiles: [...(record.formerFiles ?? []), ...(emptyLater ? [emptyLater] : [])],
-  }));
+  await replaceRecord((record) => {
+    const copies = { ...record.copies };
+    delete copies[store];
+    return {
+      ...record,
+      files: { ...record.files, [store]: file },
+      formerFiles: [...(record.formerFiles ?? []), ...(emptyLater ? [emptyLater] : [])],
+      copies,
+    };
+  });
 }
 
 /** The files an earlier version made that were copied and still hold their rows. */
@@ -215,7 +271,7 @@ export async function formerFileEmptied(file: string): Promise<void> {
  */
 export async function keepStoreAside(store: LocalStore, options: KeepAsideOptions = {}): Promise<KeptAside> {
   const keptFile = (await loading()).files[store];
-  const newFile = newFileName(store);
+  const newFile = options.fill ? await copyFileOf(store) : newFileName(store);
   const copied = options.fill ? await options.fill(newFile) : 0;
   await switchStoreFile(store, newFile);
   const entry: KeptAside = { store, keptFile, newFile, reason: options.reason ?? 'unopenable', copied };

@@ -11,13 +11,13 @@ import {
   DEFAULT_FILES,
   formerFileEmptied,
   formerFilesToEmpty,
-  freshStoreFile,
+  copyFileOf,
   keepStoreAside,
   localKeys,
   switchStoreFile,
   type LocalStore,
 } from './local_keys';
-import { isDamaged, isSound, salvage, writeSalvaged } from './store_salvage';
+import { isDamaged, looksSound, salvage, writeSalvaged } from './store_salvage';
 
 /** How a store's file is opened, besides its name and password. */
 export interface LocalStoreSchema {
@@ -74,6 +74,21 @@ async function copyInto(from: Database, to: Database): Promise<void> {
   await batch.commit();
 }
 
+/**
+ * Drops every table of a copy an earlier try left when it was cut short (none in a new file), so that
+ * it is filled again from nothing.
+ */
+export async function emptyCopy(db: Database): Promise<void> {
+  const tables = await tablesOf(db);
+  const sequence = await db.rawQuery("SELECT name FROM sqlite_master WHERE name = 'sqlite_sequence'");
+  if (tables.length === 0 && sequence.length === 0) return;
+  const batch = db.batch();
+  for (const table of tables) batch.execute(`DROP TABLE "${table}"`);
+  if (sequence.length) batch.delete('sqlite_sequence');
+  batch.execute('PRAGMA user_version = 0');
+  await batch.commit();
+}
+
 /** Deletes every row of the file and rebuilds it, so none of its former content remains in it. */
 async function emptyFile(db: Database): Promise<void> {
   const batch = db.batch();
@@ -107,8 +122,9 @@ async function moveToCurrentKey(
     if (isWrongKey(error)) return undefined;
     throw error;
   }
-  const target = freshStoreFile(store);
+  const target = await copyFileOf(store);
   const copy = await factory.open({ name: target, password, version: 1, onCreate: [] });
+  await emptyCopy(copy);
   await copyInto(old, copy);
   if ((await fingerprint(old)) !== (await fingerprint(copy))) {
     throw new Error(
@@ -156,12 +172,26 @@ async function keepDamagedAside(
     reason: 'damaged',
     fill: async (name) => {
       const copy = await factory.open({ name, password, version: 1, onCreate: [] });
+      await emptyCopy(copy);
       await writeSalvaged(readable, copy);
       return schema.casesTable ? (readable.rows.get(schema.casesTable)?.length ?? 0) : 0;
     },
   });
   debugLog(`Local store ${store} damaged; its readable rows go on in a new file`);
   return factory.open({ name: newFile, password, version: schema.version, onCreate: schema.onCreate });
+}
+
+/**
+ * Keeps the store's file aside once a read of it met a damaged page, and resolves the new file holding
+ * every row that can still be read of it (see `openLocalStore`). `damaged` is the store's open file.
+ */
+export async function keepDamagedStoreAside(
+  store: LocalStore,
+  schema: LocalStoreSchema,
+  damaged: Database,
+): Promise<Database> {
+  const factory = await databaseFactory();
+  return keepDamagedAside(factory, store, damaged, schema, await databasePassword(factory, store));
 }
 
 /**
@@ -193,7 +223,7 @@ export async function openLocalStore(store: LocalStore, schema: LocalStoreSchema
     if (!isWrongKey(error)) throw error;
     refused = error;
   }
-  if (opened && !(await isSound(opened))) {
+  if (opened && !(await looksSound(opened))) {
     opened = await keepDamagedAside(factory, store, opened, schema, password);
   }
   if (!opened && former && !factory.oneSecretForAllFiles) {

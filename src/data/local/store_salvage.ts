@@ -11,11 +11,20 @@ export function isDamaged(error: unknown): boolean {
   return error instanceof Error && /malformed|disk image|short read/i.test(error.message);
 }
 
-/** True when the engine finds every page of the open file sound. Rejects on other failures. */
-export async function isSound(db: Database): Promise<boolean> {
+/**
+ * True when the open file's schema and the trees of its tables read: every table's rows are counted,
+ * which reads each page of the tables' trees but none of the pages that hold the rest of long values.
+ * Cheap enough for every open, unlike the engine's check of every page (seconds for a file of some tens
+ * of MB on the IndexedDB fallback, beyond the open's time-out): a damaged page this does not meet fails
+ * the read that meets it, which keeps the file aside then. Rejects on other failures.
+ */
+export async function looksSound(db: Database): Promise<boolean> {
   try {
-    const rows = await db.rawQuery('PRAGMA quick_check');
-    return rows.length === 1 && rows[0]?.['quick_check'] === 'ok';
+    const tables = await db.rawQuery("SELECT name FROM sqlite_master WHERE type = 'table'");
+    for (const entry of tables) {
+      await db.rawQuery(`SELECT count(*) AS stored FROM "${String(entry['name']).replaceAll('"', '""')}"`);
+    }
+    return true;
   } catch (error) {
     if (isDamaged(error)) return false;
     throw error;

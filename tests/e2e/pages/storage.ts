@@ -29,6 +29,7 @@ import {
 import type { WasmEngine } from '../../../src/platform/database_wasm';
 import { BrowserWasmDatabaseFactory } from '../../../src/platform/database_wasm_browser';
 import { startDatabaseWorker, WorkerDatabaseFactory } from '../../../src/platform/database_worker_client';
+import { browserDatabaseFactory, pageOwnership } from '../../../src/platform/database_exclusive_browser';
 import { setAssetReader } from '../../../src/platform/assets';
 import { WebAssetReader } from '../../../src/platform/assets_web';
 import { setDeviceIdSource } from '../../../src/platform/device_id';
@@ -86,8 +87,12 @@ if (knownSecret) {
 // The app's asset files lie at the site's root, not beside this page.
 setAssetReader(new WebAssetReader(location.origin + '/'));
 const engineKind = query.get('engine') === 'indexeddb' ? 'indexeddb' : 'opfs-worker';
-const factory: DatabaseFactory =
-  engineKind === 'indexeddb'
+// `?engine=app`: the app's own engine, behind the lock that gives the databases to one tab at a time
+// (the fallback where the page sees no private file system).
+const appEngine = query.get('engine') === 'app';
+const factory: DatabaseFactory = appEngine
+  ? await browserDatabaseFactory()
+  : engineKind === 'indexeddb'
     ? new CountingFallbackFactory()
     : ((await startDatabaseWorker((channel) => new CountingWorkerFactory(channel))) ??
       failed('no worker with the Origin Private File System'));
@@ -280,6 +285,29 @@ const timeOpen: StorageApi['timeOpen'] = async () => {
   return performance.now() - start;
 };
 
+const timeStoreCheck: StorageApi['timeStoreCheck'] = async () => {
+  const { files } = await localKeys();
+  const password = await databasePassword(factory, 'offline');
+  let start = performance.now();
+  const db = await factory.open({ name: files.offline, password, version: 1, onCreate: [] });
+  await db.rawQuery('SELECT count(*) FROM sqlite_master');
+  const openMs = performance.now() - start;
+  start = performance.now();
+  await db.rawQuery(`SELECT count(*) AS stored FROM ${OFFLINE_DATA_TABLE}`);
+  const countMs = performance.now() - start;
+  start = performance.now();
+  const [check] = await db.rawQuery('PRAGMA quick_check');
+  const checkMs = performance.now() - start;
+  const [pages] = await db.rawQuery('PRAGMA page_count');
+  return {
+    openMs,
+    countMs,
+    checkMs,
+    pages: Number(pages?.['page_count'] ?? 0),
+    check: String(check?.['quick_check']),
+  };
+};
+
 const timeCommits: StorageApi['timeCommits'] = async (journal, synchronous, count) => {
   const password = await databasePassword(factory, 'offline');
   const name = `timing-journal-${journal}-${synchronous}-${++openedFiles}.db`;
@@ -368,11 +396,30 @@ const api: StorageApi = {
   timeBarePosts,
   timeOpen,
   timeCommits,
+  timeStoreCheck,
   longTasks: () => settledLongTasks(),
   async saveCase(row) {
     const provider = new OfflineProvider(new DatabaseHelper());
     return provider.addToOfflineData(await provider.encryptOfflineData(new OfflineData(row)));
   },
+  async saveCaseTold(row) {
+    const provider = new OfflineProvider(new DatabaseHelper());
+    try {
+      await new DatabaseHelper().addOfflineData(await provider.encryptOfflineData(new OfflineData(row)));
+      return { saved: true };
+    } catch (error) {
+      return { saved: false, message: error instanceof Error ? error.message : String(error) };
+    }
+  },
+  async readCasesTold() {
+    try {
+      return { rows: await api.readCases() };
+    } catch (error) {
+      return { message: error instanceof Error ? error.message : String(error) };
+    }
+  },
+  takeOver: async () => pageOwnership()?.takeOver(),
+  ownerState: () => pageOwnership()?.state ?? 'no locks',
   async readCases() {
     return (
       (await (await new OfflineProvider(new DatabaseHelper()).getOfflineData())?.decryptAll()) ?? []

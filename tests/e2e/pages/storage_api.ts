@@ -94,10 +94,33 @@ export interface StorageApi {
     synchronous: 'FULL' | 'NORMAL',
     count: number,
   ): Promise<{ msPerCommit: number; journalMode: string; synchronous: number }>;
+  /**
+   * Times opening the offline records file as it is stored (keying and a first read), counting its
+   * cases, and the engine's check of every page; with its size in pages. For measurements, not for
+   * the tests.
+   */
+  timeStoreCheck(): Promise<{
+    openMs: number;
+    countMs: number;
+    checkMs: number;
+    pages: number;
+    check: string;
+  }>;
   /** The durations of the main-thread tasks over 50 ms since the last call. */
   longTasks(): Promise<number[]>;
   /** Seals the case's personal fields under the device's envelope key and stores it, as the form does. */
   saveCase(plain: OfflineRow): Promise<boolean>;
+  /**
+   * As `saveCase`, with the failure's message: what the form would be told. Where the page runs the
+   * app's own engine (`?engine=app`), behind the lock that gives the databases to one tab at a time.
+   */
+  saveCaseTold(plain: OfflineRow): Promise<{ saved: boolean; message?: string }>;
+  /** As `readCases`, or the failure's message. */
+  readCasesTold(): Promise<{ rows?: OfflineRow[]; message?: string }>;
+  /** With the app's own engine: takes the databases over from the tab or window that holds them. */
+  takeOver(): Promise<void>;
+  /** With the app's own engine: whether this page holds the databases ("owner", "taken", …). */
+  ownerState(): string;
   /** Every stored case, opened as the offline list opens them (fields that do not open are absent). */
   readCases(): Promise<OfflineRow[]>;
   /** The passwords of the two files (from the device's secret) and their current names. */
