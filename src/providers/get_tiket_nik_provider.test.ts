@@ -66,12 +66,6 @@ describe('GetTiketNikProvider', () => {
         message: 'Data not found',
       },
       {
-        name: 'no record under code 401',
-        fault: nikFault({ code: 401, message: 'Sesi habis' }),
-        state: ResultState.NoData,
-        message: 'Sesi habis',
-      },
-      {
         name: 'a record with an empty gender, code 500',
         fault: nikFault({ code: 500, message: 'Gagal' }, { ...complete, jnsKel_CAPIL: '' }),
         state: ResultState.Error,
@@ -108,12 +102,14 @@ describe('GetTiketNikProvider', () => {
     expect(nav.logins).toEqual([]);
   });
 
-  it("sends an incomplete record under code 401 to the login screen with the server's message", async () => {
+  it.each([
+    ['an incomplete record', { ...complete, tglLahir_CAPIL: '' }],
+    // The server's own answer to an expired login carries no record.
+    ['no record', undefined],
+  ])("sends %s under code 401 to the login screen with the server's message", async (_, body) => {
     const nav = captureNavigation();
     try {
-      server.injectFault(
-        nikFault({ code: 401, message: 'Token kedaluwarsa' }, { ...complete, tglLahir_CAPIL: '' }),
-      );
+      server.injectFault(nikFault({ code: 401, message: 'Token kedaluwarsa' }, body));
       const provider = new GetTiketNikProvider(api);
       const seen = recordStates(provider);
       expect(await provider.checkTiketNik(DEMO_NIK_UNREGISTERED)).toBe('Token kedaluwarsa');

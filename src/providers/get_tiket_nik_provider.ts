@@ -32,8 +32,8 @@ export class GetTiketNikProvider extends ResultProvider {
   }
 
   /**
-   * Looks the NIK up: no record is `NoData` with the server's message; a complete record `HasData`; an
-   * incomplete one `Error` with "Data tidak ditemukan" (or the 401 handling for code 401). Resolves with
+   * Looks the NIK up: a complete record is `HasData`; otherwise code 401 is the 401 handling; no record
+   * is `NoData` with the server's message; an incomplete one `Error` with "Data tidak ditemukan". Resolves with
    * the record, the message, or undefined (also when a later call has started: its answer is dropped);
    * never rejects.
    */
@@ -43,19 +43,25 @@ export class GetTiketNikProvider extends ResultProvider {
       const answer = await this.apiService.getTiketByNIK(nik);
       if (this._superseded(call)) return undefined;
       const record = answer.response;
-      if (!record) {
-        this._emit(ResultState.NoData, metaMessage(answer.metaData));
-        return this._message;
-      }
-      if (filled(record.namaPesertaCapil) && filled(record.jnsKelCapil) && filled(record.tglLahirCapil)) {
+      const complete =
+        record !== undefined &&
+        filled(record.namaPesertaCapil) &&
+        filled(record.jnsKelCapil) &&
+        filled(record.tglLahirCapil);
+      if (record && complete) {
         this._getTiketNik = record;
         this._emit(ResultState.HasData);
         return record;
       }
+      // An expired login leads to the login screen, with or without a record in its answer.
       if (answer.metaData?.code === 401) {
         const serverMessage = metaMessage(answer.metaData);
         this._unauthorized(serverMessage);
         return serverMessage;
+      }
+      if (!record) {
+        this._emit(ResultState.NoData, metaMessage(answer.metaData));
+        return this._message;
       }
       this._emit(ResultState.Error, NIK_NOT_FOUND_MESSAGE);
       return undefined;

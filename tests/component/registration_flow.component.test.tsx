@@ -40,7 +40,7 @@ describe('registration search outcomes', () => {
   });
 
   it("a lookup answered 401 tells nothing itself: the login screen shows the server's message", async () => {
-    const expired = { metaData: { code: 401, message: 'Sesi telah berakhir' }, response: {} };
+    const expired = { metaData: { code: 401, message: 'Sesi telah berakhir' } };
     app.server.injectFault({ operation: 'getTiketByNIK', body: JSON.stringify(expired) });
     await search(DEMO_NIK_UNREGISTERED);
     await onRoute('/login');
