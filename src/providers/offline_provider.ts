@@ -3,6 +3,7 @@ import { envelopeKey, keptAsideNotTold, takeKeptAsideOf, type KeptAside } from '
 import { OfflineData } from '../data/model/offline_data';
 import { Enc } from '../utils/cryptohelper';
 import { debugLog } from '../utils/log';
+import { pace } from '../utils/main_thread';
 import { ResultState } from '../utils/state';
 import { OfflineRecordList } from './offline_record_list';
 import { logFailure } from './result_convention';
@@ -218,10 +219,13 @@ export class OfflineProvider extends StateProvider<ResultState> {
     return list;
   }
 
-  /** The cases decrypted, one after another, in the order given. */
+  /** The cases decrypted, one after another, in the order given, never holding the main thread long. */
   async getDecryptedListOfflineData(rows: readonly OfflineData[]): Promise<OfflineData[]> {
     const list: OfflineData[] = [];
-    for (const row of rows) list.push(await this._getDecryptedOfflineData(row));
+    for (const row of rows) {
+      await pace();
+      list.push(await this._getDecryptedOfflineData(row));
+    }
     return list;
   }
 

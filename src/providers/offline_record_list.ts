@@ -1,4 +1,5 @@
 import { OFFLINE_DATA_TEXT_COLUMNS, type OfflineData } from '../data/model/offline_data';
+import { pace } from '../utils/main_thread';
 
 /** Opens one stored row: its plain fields copied, its sealed fields decrypted. */
 export type OpenRow = (row: OfflineData) => Promise<OfflineData>;
@@ -10,9 +11,10 @@ function sameRow(a: OfflineData, b: OfflineData): boolean {
 
 /**
  * The cases of one load, in stored order (ascending id), each decrypted once: when it is first asked
- * for (a card drawn, the upload reaching it), never up front, and one case after another. A case whose stored row is the same as in
- * the load before keeps that load's decrypted record, the very same object, so that whatever shows it
- * has nothing new to draw.
+ * for (a card drawn, the upload reaching it), never up front, and one case after another, letting the
+ * event loop take a turn between cases once the work has run for a few milliseconds. A case whose
+ * stored row is the same as in the load before keeps that load's decrypted record, the very same
+ * object, so that whatever shows it has nothing new to draw.
  */
 export class OfflineRecordList implements AsyncIterable<OfflineData> {
   private readonly _opened: (OfflineData | undefined)[];
@@ -53,8 +55,12 @@ export class OfflineRecordList implements AsyncIterable<OfflineData> {
     if (!row) return Promise.reject(new RangeError(`no case at ${index}`));
     let opening = this._opening[index];
     if (!opening) {
-      // One case after another: each decrypted case is then drawn on its own, never a screenful at once.
-      opening = this._queue.then(() => this._open(row)).then((record) => (this._opened[index] = record));
+      // One case after another: each decrypted case is then drawn on its own, never a screenful at once,
+      // and a long run of cases (the upload's) never holds the main thread.
+      opening = this._queue
+        .then(() => pace())
+        .then(() => this._open(row))
+        .then((record) => (this._opened[index] = record));
       this._queue = opening.catch(() => undefined);
       // A failure is the caller's to see; the next caller tries again.
       opening.catch(() => (this._opening[index] = undefined));
