@@ -30,26 +30,34 @@ function tickedCodesOf(hasilObservasi: string | undefined): string[] {
   return codes;
 }
 
-/** Throws for a case that cannot be turned into a request. */
-function checkSendable(record: OfflineData): void {
-  // The answer is applied to the row by this id, so a case without one could never be settled.
-  if (record.id === undefined) throw new UnsendableCaseError('kasus tanpa id');
-  tickedCodesOf(record.hasilObservasi);
+/** The stored id of case `index` of the batch, known without decrypting the case. */
+function idAt(records: OfflineBatch, index: number): number | undefined {
+  return records instanceof OfflineRecordList ? records.idAt(index) : records[index]?.id;
 }
 
-/** The ids of the batch's cases, known without decrypting them. */
+/** The ids of the batch's cases. */
 function idsOf(records: OfflineBatch): number[] {
   const ids: number[] = [];
   for (let index = 0; index < records.length; index++) {
-    const id = records instanceof OfflineRecordList ? records.idAt(index) : records[index]?.id;
+    const id = idAt(records, index);
     if (id !== undefined) ids.push(id);
   }
   return ids;
 }
 
-/** Case `index` of the batch, decrypted (the list decrypts it when the upload first reaches it). */
+/**
+ * Case `index` of the batch, decrypted: the list decrypts it when the upload reaches it, for that one
+ * send, and keeps no copy.
+ */
 function recordAt(records: OfflineBatch, index: number): Promise<OfflineData> {
-  return records instanceof OfflineRecordList ? records.record(index) : Promise.resolve(records[index]!);
+  return records instanceof OfflineRecordList ? records.recordOnce(index) : Promise.resolve(records[index]!);
+}
+
+/** The ticked codes text of case `index`, decrypted on its own from the list. */
+async function observationAt(records: OfflineBatch, index: number): Promise<string | undefined> {
+  return records instanceof OfflineRecordList
+    ? records.field(index, 'hasilObservasi')
+    : records[index]!.hasilObservasi;
 }
 
 /** How far a batch has come: its cases, those answered so far, and how those ended. */
@@ -198,7 +206,12 @@ export class OfflineUploadProvider extends StateProvider<UploadState> {
    */
   private async _checkBatch(records: OfflineBatch): Promise<readonly ReferenceObservation[]> {
     const complaints = records.length > 0 ? await this._complaintList() : [];
-    for await (const record of records) checkSendable(record);
+    for (let index = 0; index < records.length; index++) {
+      // The answer is applied to the row by this id, so a case without one could never be settled.
+      if (idAt(records, index) === undefined) throw new UnsendableCaseError('kasus tanpa id');
+      // Only the field that decides is decrypted here; the whole case is decrypted when it is sent.
+      tickedCodesOf(await observationAt(records, index));
+    }
     debugLog(`list length: ${records.length}`);
     return complaints;
   }
