@@ -44,12 +44,12 @@ export class OfflineCaseSender {
    * The ids of the cases marked as sent without an answer. When the marks cannot be read, every case
    * counts as marked: each is then looked up before it is sent, never sent twice on a guess.
    */
-  async sentMarks(requests: readonly OfflineRequest[]): Promise<ReadonlySet<number>> {
+  async sentMarks(ids: readonly number[]): Promise<ReadonlySet<number>> {
     try {
       return new Set((await this._database.getOfflineDataSent()).keys());
     } catch (error) {
       debugLog(`Sent marks ${failureText(error)}`);
-      return new Set(requests.map((request) => request.id!));
+      return new Set(ids);
     }
   }
 

@@ -3,8 +3,9 @@ import { envelopeKey, keptAsideNotTold, takeKeptAsideOf, type KeptAside } from '
 import { OfflineData, SEALED_OFFLINE_COLUMNS } from '../data/model/offline_data';
 import { Enc } from '../utils/cryptohelper';
 import { debugLog } from '../utils/log';
+import { pace } from '../utils/main_thread';
 import { ResultState } from '../utils/state';
-import { OfflineRecordList } from './offline_record_list';
+import { OfflineRecordList, type SealedField } from './offline_record_list';
 import { logFailure } from './result_convention';
 import { StateProvider } from './state_provider';
 
@@ -188,7 +189,7 @@ export class OfflineProvider extends StateProvider<ResultState> {
     }
     const list = new OfflineRecordList(
       rows,
-      (row) => this._getDecryptedOfflineData(row),
+      (row, fields) => this._getDecryptedOfflineData(row, fields),
       this._listOfflineData,
     );
     this._sentWithoutAnswer = await this._sentMarks();
@@ -199,24 +200,30 @@ export class OfflineProvider extends StateProvider<ResultState> {
     return list;
   }
 
-  /** The cases decrypted, one after another, in the order given. */
+  /** The cases decrypted, one after another, in the order given, never holding the main thread long. */
   async getDecryptedListOfflineData(rows: readonly OfflineData[]): Promise<OfflineData[]> {
     const list: OfflineData[] = [];
-    for (const row of rows) list.push(await this._getDecryptedOfflineData(row));
+    for (const row of rows) {
+      await pace();
+      list.push(await this._getDecryptedOfflineData(row));
+    }
     return list;
   }
 
   /**
-   * One case with its plain fields copied and its encrypted fields opened under the device's envelope
-   * key, all fields at once, strictly (an envelope this device did not seal under that key never opens).
+   * One case with its plain fields copied and its encrypted fields (or only `fields`) opened under the
+   * device's envelope key, all at once, strictly (an envelope this device did not seal under that key never opens).
    * A field that is absent, or does not open, is absent in the result.
    */
-  private async _getDecryptedOfflineData(row: OfflineData): Promise<OfflineData> {
+  private async _getDecryptedOfflineData(
+    row: OfflineData,
+    fields: readonly SealedField[] = SEALED_OFFLINE_COLUMNS,
+  ): Promise<OfflineData> {
     const key = await envelopeKey();
     const result = new OfflineData();
     for (const field of PLAIN_OFFLINE_FIELDS) (result[field] as unknown) = row[field];
     await Promise.all(
-      SEALED_OFFLINE_COLUMNS.map(async (field) => {
+      fields.map(async (field) => {
         const envelope = row[field];
         // Opening the empty envelope gives nothing, so an absent field is left absent without work.
         if (envelope === undefined || envelope === '') return;

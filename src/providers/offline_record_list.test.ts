@@ -85,4 +85,37 @@ describe('the offline list decrypts each case when it is first asked for, once',
     expect((await list.record(0)).nama).toBe('x');
     await expect(list.record(1)).rejects.toThrow(RangeError);
   });
+
+  it('gives the event loop turns while it decrypts a long run of cases', async () => {
+    const busy = (ms: number) => {
+      const until = performance.now() + ms;
+      while (performance.now() < until);
+    };
+    // Each case takes 5 ms of work that never waits for a task: a run of 60 would hold the thread 300 ms.
+    const open = async (row: OfflineData) => {
+      busy(5);
+      return new OfflineData({ id: row.id });
+    };
+    const list = new OfflineRecordList(
+      Array.from({ length: 60 }, (_, id) => new OfflineData({ id })),
+      open,
+    );
+    let last = performance.now();
+    let longest = 0;
+    let ticking = true;
+    const tick = () => {
+      const now = performance.now();
+      longest = Math.max(longest, now - last);
+      last = now;
+      if (ticking) setTimeout(tick, 0);
+    };
+    setTimeout(tick, 0);
+    const started = performance.now();
+    await list.decryptAll();
+    ticking = false;
+    const took = performance.now() - started;
+    tick();
+    expect(took).toBeGreaterThanOrEqual(300);
+    expect(longest, 'the longest time a waiting timer was held').toBeLessThan(took / 2);
+  });
 });

@@ -1,7 +1,18 @@
-import { OFFLINE_DATA_TEXT_COLUMNS, type OfflineData } from '../data/model/offline_data';
+import {
+  OFFLINE_DATA_TEXT_COLUMNS,
+  type OfflineData,
+  type SEALED_OFFLINE_COLUMNS,
+} from '../data/model/offline_data';
+import { pace } from '../utils/main_thread';
 
-/** Opens one stored row: its plain fields copied, its sealed fields decrypted. */
-export type OpenRow = (row: OfflineData) => Promise<OfflineData>;
+/** A field of a stored case that is kept sealed. */
+export type SealedField = (typeof SEALED_OFFLINE_COLUMNS)[number];
+
+/**
+ * Opens one stored row: its plain fields copied, its sealed fields decrypted (only `fields` when
+ * given, the others then left absent).
+ */
+export type OpenRow = (row: OfflineData, fields?: readonly SealedField[]) => Promise<OfflineData>;
 
 /** True when two stored rows hold the same id and the same text in every column. */
 function sameRow(a: OfflineData, b: OfflineData): boolean {
@@ -10,9 +21,10 @@ function sameRow(a: OfflineData, b: OfflineData): boolean {
 
 /**
  * The cases of one load, in stored order (ascending id), each decrypted once: when it is first asked
- * for (a card drawn, the upload reaching it), never up front, and one case after another. A case whose stored row is the same as in
- * the load before keeps that load's decrypted record, the very same object, so that whatever shows it
- * has nothing new to draw.
+ * for (a card drawn, the upload reaching it), never up front, and one case after another, letting the
+ * event loop take a turn between cases once the work has run for a few milliseconds. A case whose
+ * stored row is the same as in the load before keeps that load's decrypted record, the very same
+ * object, so that whatever shows it has nothing new to draw.
  */
 export class OfflineRecordList implements AsyncIterable<OfflineData> {
   private readonly _opened: (OfflineData | undefined)[];
@@ -53,14 +65,48 @@ export class OfflineRecordList implements AsyncIterable<OfflineData> {
     if (!row) return Promise.reject(new RangeError(`no case at ${index}`));
     let opening = this._opening[index];
     if (!opening) {
-      // One case after another: each decrypted case is then drawn on its own, never a screenful at once.
-      opening = this._queue.then(() => this._open(row)).then((record) => (this._opened[index] = record));
-      this._queue = opening.catch(() => undefined);
+      // One case after another: each decrypted case is then drawn on its own, never a screenful at once,
+      // and a long run of cases (the upload's) never holds the main thread.
+      opening = this._inTurn(() => this._open(row)).then((record) => (this._opened[index] = record));
       // A failure is the caller's to see; the next caller tries again.
       opening.catch(() => (this._opening[index] = undefined));
       this._opening[index] = opening;
     }
     return opening;
+  }
+
+  /**
+   * Case `index` decrypted for one use: the record kept from before when there is one, otherwise
+   * decrypted now, in turn with the others, and not kept (a long run of cases, such as the upload's,
+   * then leaves no decrypted copy of each behind).
+   */
+  recordOnce(index: number): Promise<OfflineData> {
+    const opened = this._opened[index];
+    if (opened) return Promise.resolve(opened);
+    const opening = this._opening[index];
+    if (opening) return opening;
+    const row = this._rows[index];
+    if (!row) return Promise.reject(new RangeError(`no case at ${index}`));
+    return this._inTurn(() => this._open(row));
+  }
+
+  /**
+   * One sealed field of case `index`, decrypted on its own (taken from the record when the case is
+   * decrypted already) and kept nowhere: for a look at every case that needs one field.
+   */
+  async field(index: number, field: SealedField): Promise<string | undefined> {
+    const opened = this._opened[index];
+    if (opened) return opened[field];
+    const row = this._rows[index];
+    if (!row) throw new RangeError(`no case at ${index}`);
+    return (await this._inTurn(() => this._open(row, [field])))[field];
+  }
+
+  /** Runs `work` after the decryptions asked for before it, giving the event loop a turn when due. */
+  private _inTurn<T>(work: () => Promise<T>): Promise<T> {
+    const done = this._queue.then(() => pace()).then(work);
+    this._queue = done.catch(() => undefined);
+    return done;
   }
 
   /** Every case decrypted, one after another, in order. */

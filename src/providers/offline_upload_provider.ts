@@ -1,5 +1,6 @@
 import { DatabaseHelper } from '../data/local/database_helper';
 import type { Login } from '../data/model/login';
+import type { OfflineData } from '../data/model/offline_data';
 import { OfflineRequest } from '../data/model/offline_request';
 import { buildObservationRecord, readTickedCodes } from '../data/model/observation_record';
 import type { ReferenceObservation } from '../data/model/ref_observation';
@@ -10,7 +11,7 @@ import { MissingLoginError } from './login_provider';
 import { failureMessage, logFailure, messageOrNotFound } from './result_convention';
 import { ChangeNotifier } from './change_notifier';
 import { OfflineCaseSender } from './offline_case_sender';
-import type { OfflineBatch } from './offline_record_list';
+import { OfflineRecordList, type OfflineBatch } from './offline_record_list';
 import { StateProvider } from './state_provider';
 import type { UploadProgress } from '../cases/upload_summary';
 
@@ -20,6 +21,44 @@ export class UnsendableCaseError extends Error {
     super(`Data offline tidak dapat dikirim: ${problem}`);
     this.name = 'UnsendableCaseError';
   }
+}
+
+/** The ticked codes of a case's observation. Throws when they are missing or unreadable. */
+function tickedCodesOf(hasilObservasi: string | undefined): string[] {
+  if (hasilObservasi === undefined) throw new UnsendableCaseError('observasi tidak ada');
+  const codes = readTickedCodes(hasilObservasi);
+  if (!codes) throw new UnsendableCaseError('observasi tidak terbaca');
+  return codes;
+}
+
+/** The stored id of case `index` of the batch, known without decrypting the case. */
+function idAt(records: OfflineBatch, index: number): number | undefined {
+  return records instanceof OfflineRecordList ? records.idAt(index) : records[index]?.id;
+}
+
+/** The ids of the batch's cases. */
+function idsOf(records: OfflineBatch): number[] {
+  const ids: number[] = [];
+  for (let index = 0; index < records.length; index++) {
+    const id = idAt(records, index);
+    if (id !== undefined) ids.push(id);
+  }
+  return ids;
+}
+
+/**
+ * Case `index` of the batch, decrypted: the list decrypts it when the upload reaches it, for that one
+ * send, and keeps no copy.
+ */
+function recordAt(records: OfflineBatch, index: number): Promise<OfflineData> {
+  return records instanceof OfflineRecordList ? records.recordOnce(index) : Promise.resolve(records[index]!);
+}
+
+/** The ticked codes text of case `index`, decrypted on its own from the list. */
+async function observationAt(records: OfflineBatch, index: number): Promise<string | undefined> {
+  return records instanceof OfflineRecordList
+    ? records.field(index, 'hasilObservasi')
+    : records[index]!.hasilObservasi;
 }
 
 const NO_PROGRESS: UploadProgress = {
@@ -99,7 +138,7 @@ export class OfflineUploadProvider extends StateProvider<UploadState> {
     this._setProgress(NO_PROGRESS);
     this._emit(UploadState.Loading);
     let token: string;
-    let requests: OfflineRequest[];
+    let complaints: readonly ReferenceObservation[];
     try {
       const answer = await this.apiService.loginUser(username, password);
       if (answer.metaData.code !== 200) {
@@ -114,7 +153,7 @@ export class OfflineUploadProvider extends StateProvider<UploadState> {
       this._login = login;
       token = login.token;
       this._emit(UploadState.LoginSuccess);
-      requests = await this._getListOfflineRequestFrom(records);
+      complaints = await this._checkBatch(records);
     } catch (error) {
       logFailure('upload', error);
       this._emit(UploadState.Error, failureMessage(error));
@@ -122,10 +161,13 @@ export class OfflineUploadProvider extends StateProvider<UploadState> {
     }
     // Strictly in order: a case's delete or remarks update has finished before the next request goes
     // out, so that a batch cut short anywhere leaves no accepted case behind to be sent again.
-    this._setProgress({ ...NO_PROGRESS, total: requests.length });
+    this._setProgress({ ...NO_PROGRESS, total: records.length });
     const sender = new OfflineCaseSender(this.apiService, this._database);
-    const marked = await sender.sentMarks(requests);
-    for (const request of requests) {
+    const marked = await sender.sentMarks(idsOf(records));
+    for (let index = 0; index < records.length; index++) {
+      // Each request is built just before it is sent and dropped once its case is settled: the batch
+      // never holds every case's request at once.
+      const request = this._offlineRequestOf(await recordAt(records, index), complaints);
       const { outcome, message } = await sender.deliver(token, request, marked.has(request.id!));
       this._message = message;
       const p = this._progress;
@@ -142,6 +184,23 @@ export class OfflineUploadProvider extends StateProvider<UploadState> {
     this._emit(UploadState.Done);
   }
 
+  /**
+   * Before anything is sent: every case can be turned into a request (it has an id and readable ticked
+   * codes), and the complaint list of the asset file is read (once: it cannot change while the app
+   * runs). Throws `UnsendableCaseError` for the first case that cannot be sent.
+   */
+  private async _checkBatch(records: OfflineBatch): Promise<readonly ReferenceObservation[]> {
+    const complaints = records.length > 0 ? await this._complaintList() : [];
+    for (let index = 0; index < records.length; index++) {
+      // The answer is applied to the row by this id, so a case without one could never be settled.
+      if (idAt(records, index) === undefined) throw new UnsendableCaseError('kasus tanpa id');
+      // Only the field that decides is decrypted here; the whole case is decrypted when it is sent.
+      tickedCodesOf(await observationAt(records, index));
+    }
+    debugLog(`list length: ${records.length}`);
+    return complaints;
+  }
+
   private _setProgress(progress: UploadProgress): void {
     this._progress = progress;
     this.progressChanges.notifyListeners();
@@ -149,42 +208,44 @@ export class OfflineUploadProvider extends StateProvider<UploadState> {
 
   /** One request per case, in order, each with its observation list. Throws for a case that cannot be sent. */
   async _getListOfflineRequestFrom(records: OfflineBatch): Promise<OfflineRequest[]> {
+    const complaints = await this._checkBatch(records);
     const requests: OfflineRequest[] = [];
-    // The asset file cannot change while the app runs: one read serves the batch, and every case gets
-    // entries of its own, so that no case sees another case's ticks.
-    const complaints = records.length > 0 ? await this._complaintList() : [];
-    for await (const record of records) {
-      // The answer is applied to the row by this id, so a case without one could never be settled.
-      if (record.id === undefined) throw new UnsendableCaseError('kasus tanpa id');
-      requests.push(
-        new OfflineRequest({
-          id: record.id,
-          nik: record.nik,
-          nama: record.nama,
-          jk: record.jk,
-          tglLhr: record.tglLhr,
-          kodeprofesi: record.kodeprofesi,
-          noHp: record.noHp,
-          alamat: record.alamat,
-          tglVaksin: record.tglVaksin,
-          idform: record.idform,
-          rekomendasi: record.rekomendasi,
-          tindaklanjut: record.tindaklanjut,
-          dataskrining: record.dataskrining,
-          kodeJenisVaksin: record.kodeJenisVaksin,
-          noBatch: record.noBatch,
-          keteranganVaksin: record.keteranganVaksin,
-          hasilObservasi: await this._convertObservationData(
-            record.hasilObservasi,
-            record.observasi4,
-            record.observasi13,
-            complaints,
-          ),
-        }),
-      );
-    }
-    debugLog(`list length: ${requests.length}`);
+    for await (const record of records) requests.push(this._offlineRequestOf(record, complaints));
     return requests;
+  }
+
+  /**
+   * The request of one case that `_checkBatch` passed, with entries of its own from `complaints`, so that
+   * no case sees another case's ticks.
+   */
+  private _offlineRequestOf(
+    record: OfflineData,
+    complaints: readonly ReferenceObservation[],
+  ): OfflineRequest {
+    return new OfflineRequest({
+      id: record.id,
+      nik: record.nik,
+      nama: record.nama,
+      jk: record.jk,
+      tglLhr: record.tglLhr,
+      kodeprofesi: record.kodeprofesi,
+      noHp: record.noHp,
+      alamat: record.alamat,
+      tglVaksin: record.tglVaksin,
+      idform: record.idform,
+      rekomendasi: record.rekomendasi,
+      tindaklanjut: record.tindaklanjut,
+      dataskrining: record.dataskrining,
+      kodeJenisVaksin: record.kodeJenisVaksin,
+      noBatch: record.noBatch,
+      keteranganVaksin: record.keteranganVaksin,
+      hasilObservasi: buildObservationRecord(
+        complaints,
+        tickedCodesOf(record.hasilObservasi),
+        record.observasi4,
+        record.observasi13,
+      ),
+    });
   }
 
   /**
@@ -199,9 +260,7 @@ export class OfflineUploadProvider extends StateProvider<UploadState> {
     observasi13: string | undefined,
     complaints?: readonly ReferenceObservation[],
   ): Promise<ReferenceObservation[]> {
-    if (hasilObservasi === undefined) throw new UnsendableCaseError('observasi tidak ada');
-    const codes = readTickedCodes(hasilObservasi);
-    if (!codes) throw new UnsendableCaseError('observasi tidak terbaca');
+    const codes = tickedCodesOf(hasilObservasi);
     const list = complaints ?? (await this._complaintList());
     return buildObservationRecord(list, codes, observasi4, observasi13);
   }

@@ -8,7 +8,7 @@
  *   login timed on both sides, on loopback and again with a phone's round trip of 40 ms added;
  * - opening an encrypted file (its key derivation), and the main-thread tasks over 50 ms meanwhile;
  * - the offline list screen at scale, with the CPU slowed down four times (`measure_offline_screen.ts`):
- *   opening it with 100, 1,000 and 5,000 cases, scrolling 5,000, uploading 200 and 1,000 through the
+ *   opening it with 100, 1,000 and 5,000 cases, scrolling 5,000, uploading 100, 200 and 1,000 through the
  *   screen against the upload layer alone, heap peaks, long tasks, and the app's first chunk.
  * Run: `npx tsx tests/e2e/measure_offline.ts [rounds] [--engine=indexeddb] [--screen-only]`.
  */

@@ -3,7 +3,7 @@
  * times, on the app's own build and engine (its worker on the Origin Private File System):
  * - opening Offline Data from the home screen with 100, 1,000 and 5,000 stored cases (until the first
  *   cards are drawn), and scrolling through all 5,000;
- * - the batch upload of 200 and 1,000 cases through the screen (from "Setuju" to the summary dialog)
+ * - the batch upload of 100, 200 and 1,000 cases through the screen (from "Setuju" to the summary dialog)
  *   against the same upload layer run alone on a bare page;
  * - the heap's peak during each, and the main-thread tasks over 50 ms meanwhile;
  * - the gzip size of the app's first chunk, in a build of the app alone.
@@ -22,7 +22,7 @@ import type { OfflineRow } from './pages/storage_api';
 
 const STORAGE_PAGE = '/tests/e2e/pages/storage.html';
 const OPENED_SIZES = [100, 1000, 5000] as const;
-const UPLOADED_SIZES = [200, 1000] as const;
+const UPLOADED_SIZES = [100, 200, 1000] as const;
 const CPU_SLOWDOWN = 4;
 // The key the web app keeps its installation's identifier under (it starts the device key).
 
@@ -406,11 +406,16 @@ async function compareUploads(turns: Turns, sealRows: SealRows, session: Session
       const rows = await sealRows(size, DEMO_NIK_NOT_IN_REGISTRY);
       const layer = await turns.storage(async (page) => {
         const cdp = await page.context().newCDPSession(page);
+        // Stored first, in a call of their own: the page holds no copy of the cases while it is measured.
+        await page.evaluate(async (r) => {
+          for (const { id } of await window.storageApi.readCases())
+            await window.storageApi.deleteOffline(id!);
+          await window.storageApi.addOffline(r);
+        }, rows);
         const [result, heapPeak] = await withHeapPeak(cdp, () =>
-          page.evaluate(([u, p, r]) => window.storageApi.timeUpload(u, p, r, 'during'), [
+          page.evaluate(([u, p]) => window.storageApi.timeUpload(u, p, undefined, 'during'), [
             account.username,
             account.password,
-            rows,
           ] as const),
         );
         if (result.state !== 'Done') throw new Error(`the upload ended in ${result.state}`);
@@ -449,8 +454,9 @@ async function compareUploads(turns: Turns, sealRows: SealRows, session: Session
       );
     }
     console.log(
-      `heap peak 1,000 / 200 cases: through the screen ${ratio(heaps[1000]!.screen, heaps[200]!.screen)}, ` +
-        `layer alone ${ratio(heaps[1000]!.layer, heaps[200]!.layer)} (aim: under 1.5x)`,
+      `heap peak 1,000 / 100 cases: through the screen ${ratio(heaps[1000]!.screen, heaps[100]!.screen)}, ` +
+        `layer alone ${ratio(heaps[1000]!.layer, heaps[100]!.layer)} (aim: under 1.5x); 1,000 / 200: ` +
+        `${ratio(heaps[1000]!.screen, heaps[200]!.screen)}, ${ratio(heaps[1000]!.layer, heaps[200]!.layer)}`,
     );
   }
 }

@@ -224,8 +224,10 @@ const timeOfflineRows: StorageApi['timeOfflineRows'] = async (rows, encrypted) =
 
 const timeUpload: StorageApi['timeUpload'] = async (username, password, rows, decrypted = 'before') => {
   const store = new DatabaseHelper();
-  for (const row of await store.getOfflineDatas()) await store.deleteOfflineData(row.id!);
-  for (const row of rows) await store.addOfflineData(new OfflineData(row));
+  if (rows) {
+    for (const row of await store.getOfflineDatas()) await store.deleteOfflineData(row.id!);
+    for (const row of rows) await store.addOfflineData(new OfflineData(row));
+  }
   await new PreferencesHelper().setUserLogin(username, username, '');
   const list = await new OfflineProvider().getOfflineData();
   const records = decrypted === 'during' ? (list ?? []) : ((await list?.decryptAll()) ?? []);

@@ -64,7 +64,8 @@ export interface StorageApi {
    */
   timeOfflineRows(rows: OfflineRow[], encrypted: boolean): Promise<number>;
   /**
-   * Stores `rows` as the only offline cases, then times the batch upload of them under the account
+   * Stores `rows` as the only offline cases (unless absent: then the cases stored already), then times
+   * the batch upload of them under the account
    * (its fresh login included), with the main-thread tasks over 50 ms during the upload alone. The page
    * must be served with "/mobile-vaksin" passed on to the server. The cases are decrypted before the
    * timing starts, or (`during`) as the upload reaches them, as on the list screen.
@@ -73,7 +74,7 @@ export interface StorageApi {
   timeUpload(
     username: string,
     password: string,
-    rows: OfflineRow[],
+    rows: OfflineRow[] | undefined,
     decrypted?: 'before' | 'during',
   ): Promise<{ ms: number; state: string; longTasks: number[] }>;
   /**
