@@ -197,6 +197,15 @@ async function takeTurns(server: DevServer, secret: string): Promise<Turns> {
         const cdp = await slowed(page);
         await page.goto(server.url('/home'));
         await page.locator('.home-menu-tile', { hasText: 'Offline Data' }).waitFor({ timeout: 60_000 });
+        // A tap while the app is still settling its start (its first screen replaced, code fetched in
+        // idle time) can land on a screen that is going away.
+        await page.waitForFunction(
+          () => document.documentElement.getAttribute('data-screens-loaded') === 'true',
+          undefined,
+          {
+            timeout: 120_000,
+          },
+        );
         return await work(page, cdp);
       } finally {
         await page.close();
