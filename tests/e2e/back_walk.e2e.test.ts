@@ -17,16 +17,11 @@ import { createProfile, removeProfile } from './harness';
 import { ACCEPTED } from './offline_cases';
 import {
   card,
-  fillObservation,
+  continueDraft,
   fillRegistration,
-  fillScreening,
-  fillVaccination as fillOfflineVaccination,
   openOfflineData,
-  phoneToday,
   saveCase,
   slideToDelete,
-  stepOpen,
-  tapStep,
 } from './offline_steps';
 import { input, openTicketSearch, pickDate, searchTicket, shownScreen } from './online_steps';
 import { fillVaccination, openFormFor, saveForm } from './vaccination_form_steps';
@@ -205,18 +200,7 @@ describe('back pressed on every screen and with every dialog open', () => {
       await backClosesDialog(page, 'Lanjutkan Data Sebelumnya?', 'phone');
       await backTo(page, '/offline-data');
       await page.getByRole('button', { name: 'Tambah Data' }).click();
-      await openDialog(page, 'Lanjutkan Data Sebelumnya?');
-      await dialogButton(page, 'LANJUTKAN').click();
-      await dialogsClosed(page);
-      await tapStep(page, 'Skrining');
-      await stepOpen(page, 'Skrining');
-      await fillScreening(page, ACCEPTED);
-      await tapStep(page, 'Vaksinasi');
-      await stepOpen(page, 'Vaksinasi');
-      await fillOfflineVaccination(page, ACCEPTED, await phoneToday(page));
-      await tapStep(page, 'Observasi');
-      await stepOpen(page, 'Observasi');
-      await fillObservation(page, ACCEPTED);
+      await continueDraft(page, ACCEPTED);
       await page.getByRole('button', { name: 'Simpan' }).click();
       await backClosesDialog(page, 'Konfirmasi', 'browser');
       await saveCase(page);

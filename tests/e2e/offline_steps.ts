@@ -2,7 +2,7 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { animationsSettled, type AppServers } from './app_harness';
-import { dialogButton, field, onRoute, openDialog, transientMessage } from './app_steps';
+import { dialogButton, dialogsClosed, field, onRoute, openDialog, transientMessage } from './app_steps';
 
 /** One case as the officer types it. */
 export interface TypedCase {
@@ -168,6 +168,25 @@ export async function fillObservation(page: Page, typed: TypedCase): Promise<voi
     await row.locator('ion-checkbox').click();
     if (complaint.text !== undefined) await row.locator('ion-input input').fill(complaint.text);
   }
+}
+
+/**
+ * Takes up the unfinished case offered when the form opens ("Lanjutkan"), whose registration is kept,
+ * and fills its screening, vaccination (today) and observation, ending on the observation step.
+ */
+export async function continueDraft(page: Page, typed: TypedCase): Promise<void> {
+  await openDialog(page, 'Lanjutkan Data Sebelumnya?');
+  await dialogButton(page, 'LANJUTKAN').click();
+  await dialogsClosed(page);
+  await tapStep(page, 'Skrining');
+  await stepOpen(page, 'Skrining');
+  await fillScreening(page, typed);
+  await tapStep(page, 'Vaksinasi');
+  await stepOpen(page, 'Vaksinasi');
+  await fillVaccination(page, typed, await phoneToday(page));
+  await tapStep(page, 'Observasi');
+  await stepOpen(page, 'Observasi');
+  await fillObservation(page, typed);
 }
 
 /** Taps "Simpan", agrees, and waits for the list with the saved message. */

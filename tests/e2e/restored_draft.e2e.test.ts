@@ -1,20 +1,10 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { appSuiteForFile, cutConnection, type AppPhone } from './app_harness';
-import { dialogButton, dialogsClosed, onRoute, openDialog } from './app_steps';
+import { onRoute } from './app_steps';
 import { createProfile, removeProfile } from './harness';
 import { ACCEPTED } from './offline_cases';
-import {
-  fillObservation,
-  fillRegistration,
-  fillScreening,
-  fillVaccination,
-  openOfflineData,
-  phoneToday,
-  saveCase,
-  stepOpen,
-  tapStep,
-} from './offline_steps';
+import { continueDraft, fillRegistration, openOfflineData, saveCase } from './offline_steps';
 
 describe('a case left half entered and continued after a restart', () => {
   const suite = appSuiteForFile();
@@ -51,18 +41,7 @@ describe('a case left half entered and continued after a restart', () => {
     await onRoute(page, '/offline-data');
     await page.locator('ion-toast', { hasText: 'Halaman dimuat ulang' }).first().waitFor();
     await openNewForm(page);
-    await openDialog(page, 'Lanjutkan Data Sebelumnya?');
-    await dialogButton(page, 'LANJUTKAN').click();
-    await dialogsClosed(page);
-    await tapStep(page, 'Skrining');
-    await stepOpen(page, 'Skrining');
-    await fillScreening(page, ACCEPTED);
-    await tapStep(page, 'Vaksinasi');
-    await stepOpen(page, 'Vaksinasi');
-    await fillVaccination(page, ACCEPTED, await phoneToday(page));
-    await tapStep(page, 'Observasi');
-    await stepOpen(page, 'Observasi');
-    await fillObservation(page, ACCEPTED);
+    await continueDraft(page, ACCEPTED);
     await saveCase(page);
     await page.locator('.offline-card', { hasText: ACCEPTED.nik }).waitFor();
     expect(await page.locator('.offline-card').count()).toBe(1);

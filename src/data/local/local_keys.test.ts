@@ -54,11 +54,14 @@ describe('the keys of the local data', () => {
   it('writes no byte of a database before the secret is stored', async () => {
     let release: () => void = () => undefined;
     const written = new Promise<void>((resolve) => (release = resolve));
+    let asked: () => void = () => undefined;
+    const storing = new Promise<void>((resolve) => (asked = resolve));
     const store = new MemoryKeyValueStore();
     // A store whose write takes until released, as a slow disk does.
     setDeviceSecretStore({
       get: (key) => store.get(key),
       set: async (key, value) => {
+        asked();
         await written;
         await store.set(key, value);
       },
@@ -68,6 +71,9 @@ describe('the keys of the local data', () => {
     setDatabaseFactory(factory);
     DatabaseHelper._reset();
     const listing = new DatabaseHelper().getOfflineDatas();
+    // The secret is on its way to the store; work that wrongly ran beside it would show within a few
+    // turns of the event loop, while the store still holds the write back.
+    await storing;
     for (let turn = 0; turn < 50; turn++) await new Promise((resolve) => setTimeout(resolve, 1));
     expect(factory.allFiles().size).toBe(0);
     release();
