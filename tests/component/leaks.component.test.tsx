@@ -66,7 +66,8 @@ describe('logout', () => {
     await app.user.click(screen.getByLabelText('Logout'));
     await pressDialogButton(app.user, await dialog('Keluar Aplikasi'), 'OK');
     await waitFor(() => expect(document.location.pathname).toBe('/login'));
-    await screen.findByText('Login ke akun Anda');
+    // The login screen's code is first loaded here: its modules take seconds to prepare on a loaded machine.
+    await screen.findByText('Login ke akun Anda', {}, { timeout: 30_000 });
     expect(document.body.innerHTML).not.toContain('DEWI LESTARI');
     expect(document.body.innerHTML).not.toContain(DEMO_TICKET);
   });
