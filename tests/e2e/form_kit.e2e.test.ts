@@ -119,7 +119,8 @@ describe('form kit', () => {
   test('a QR code shown to the camera fills the identity field; a refused camera leaves it typable', async () => {
     const page = await open(await fakeCameraShowing('3171034405880003'));
     await page.getByRole('button', { name: 'Pindai kode QR atau barcode' }).click();
-    await page.locator('ion-modal .scan-video').waitFor();
+    // The camera view is built; a quick read may close it before it is ever seen.
+    await page.locator('ion-modal .scan-video').waitFor({ state: 'attached' });
     expect(await nextEvent(page, 1)).toBe('scanned 3171034405880003 nik');
     await expect.poll(() => field(page, 'Nomor Identitas').inputValue()).toBe('3171034405880003');
     await page.waitForFunction(() => document.querySelectorAll('ion-modal.show-modal').length === 0);

@@ -166,9 +166,10 @@ describe('shared components', () => {
     await saveScreenshot(page, '21-rooted-device');
     await expectAccessible(page, 'rooted device');
     // Time moves only when told: the splash delay passes without leaving the refusal, and the app
-    // closes a few seconds later.
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
-    await page.clock.runFor(2500);
+    // closes a few seconds later. The pause lies a little ahead, as the page's clock moves on while
+    // the call travels (a pause in its past is refused).
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 200));
+    await page.clock.runFor(2300);
     expect(new URL(page.url()).pathname).toBe(PAGE);
     expect(await events(page)).toEqual([]);
     await page.clock.runFor(6000);
