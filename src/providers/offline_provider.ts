@@ -219,7 +219,8 @@ export class OfflineProvider extends StateProvider<ResultState> {
     row: OfflineData,
     fields: readonly SealedField[] = SEALED_OFFLINE_COLUMNS,
   ): Promise<OfflineData> {
-    const key = await envelopeKey();
+    // Every field is sealed under the same key: found once for the case, not once per field.
+    const key = await Enc.prepare(await envelopeKey());
     const result = new OfflineData();
     for (const field of PLAIN_OFFLINE_FIELDS) (result[field] as unknown) = row[field];
     await Promise.all(

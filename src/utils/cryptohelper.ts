@@ -95,6 +95,12 @@ async function decryptBlocks(material: KeyMaterial, cipher: Uint8Array<ArrayBuff
   }
 }
 
+/** The key of one key text, ready for use (`Enc.prepare`); it holds no key text. */
+export class PreparedKey {
+  /** @internal */
+  constructor(readonly material: KeyMaterial) {}
+}
+
 /** An envelope that does not open to exactly one of this device's sealed texts under the key text. */
 export class EnvelopeKeyError extends Error {
   override readonly name = 'EnvelopeKeyError';
@@ -157,8 +163,8 @@ export class Enc {
    * Resolves to undefined for the empty envelope; rejects with `EnvelopeKeyError` for any envelope that
    * does not open so, and as `decrypt` for text that is not whole Base64 blocks.
    */
-  static async decryptSealed(keyText: string, envelope: string): Promise<string | undefined> {
-    const material = await keyMaterial(keyText);
+  static async decryptSealed(key: string | PreparedKey, envelope: string): Promise<string | undefined> {
+    const material = typeof key === 'string' ? await keyMaterial(key) : key.material;
     const cipher = base64ToBytes(envelope);
     if (cipher.length % BLOCK !== 0) {
       throw new Error(`Invalid envelope: ${cipher.length} bytes is not a whole number of blocks`);
@@ -176,21 +182,33 @@ export class Enc {
       plain = await decryptKeepingPadding(material, cipher);
       stripped = false;
     }
+    const decoded = decoder.decode(plain);
     let text: string | undefined;
     try {
-      text = await LZString.decompressFromEncodedURIComponent(decoder.decode(plain));
+      text = await LZString.decompressFromEncodedURIComponent(decoded);
     } catch {
       throw new EnvelopeKeyError();
     }
     if (text === undefined) throw new EnvelopeKeyError();
-    // The compressor is deterministic: what this device sealed is exactly the text compressed again.
-    const compressed = encoder.encode(await LZString.compressToEncodedURIComponent(text));
-    const matches =
-      compressed.length <= plain.length && compressed.every((byte, index) => plain[index] === byte);
+    // The compressor is deterministic: what this device sealed is exactly the text compressed again. That
+    // is ASCII, and an ASCII character decodes from one byte of the same value (an undecodable byte gives
+    // U+FFFD), so the compressed text's length is also where its bytes end.
+    const compressed = await LZString.compressToEncodedURIComponent(text);
     const rest = plain.subarray(compressed.length);
-    if (!matches || (stripped ? rest.length !== 0 : !onlyPadding(rest, cipher.length))) {
+    if (
+      !decoded.startsWith(compressed) ||
+      (stripped ? rest.length !== 0 : !onlyPadding(rest, cipher.length))
+    ) {
       throw new EnvelopeKeyError();
     }
     return text;
+  }
+
+  /**
+   * The key of `keyText`, found or derived once, for opening many envelopes under it (the fields of
+   * a case) without looking it up for each. Kept only as long as the caller keeps it.
+   */
+  static async prepare(keyText: string): Promise<PreparedKey> {
+    return new PreparedKey(await keyMaterial(keyText));
   }
 }

@@ -113,6 +113,22 @@ describe('LZString', () => {
     }
   });
 
+  it('compresses each text as the published coder does whatever the texts before it were', async () => {
+    // The compressor keeps its buffers between texts of up to 4,096 units; one that fills them (its
+    // table grown, its output long) must leave nothing behind for the next.
+    const random = new SeededRandom(78);
+    const texts = [
+      random.text(30, UNIT_KINDS['mixed']!),
+      random.text(4096, UNIT_KINDS['any unit']!),
+      random.text(12, UNIT_KINDS['mixed']!),
+      random.text(4097, UNIT_KINDS['mixed']!),
+      random.text(4096, UNIT_KINDS['mixed']!),
+      '',
+      random.text(45, UNIT_KINDS['any unit']!),
+    ];
+    for (const [step, text] of texts.entries()) await expectSameAsPublished(text, `step ${step}`);
+  });
+
   it('matches the published coder on JSON answers up to 1 MB', async () => {
     for (const size of [1_000, 10_000, 100_000, 1_000_000]) {
       await expectSameAsPublished(randomJsonText(new SeededRandom(size), size), `JSON of ${size}`);

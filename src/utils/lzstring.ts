@@ -121,6 +121,18 @@ class PhraseTable {
     this.codes = new Int32Array(capacity);
   }
 
+  /** Empties the table, keeping its room: for the next text of a similar size. */
+  clear(): this {
+    this.size = 0;
+    this.codes.fill(0);
+    return this;
+  }
+
+  /** The number of slots. */
+  get capacity(): number {
+    return this.codes.length;
+  }
+
   /** Returns the code of the phrase (prefix, unit), or 0 when it is not in the table. */
   get(prefix: number, unit: number): number {
     const mask = this.mask;
@@ -170,8 +182,15 @@ class PhraseTable {
 class CharWriter {
   private acc = 0;
   private accBits = 0;
-  private chars = new Uint8Array(1024);
   private length = 0;
+
+  /** Writes into `chars`, which it may replace by a larger copy (`buffer`). */
+  constructor(private chars: Uint8Array<ArrayBuffer> = new Uint8Array(1024)) {}
+
+  /** The buffer written into. */
+  get buffer(): Uint8Array<ArrayBuffer> {
+    return this.chars;
+  }
 
   /** Writes the low `n` bits of `value`, least significant first. */
   write(value: number, n: number): void {
@@ -320,6 +339,16 @@ const scratch: { starts: Int32Array; lengths: Int32Array; out: Uint16Array } = {
  * Buffers for decoding an input of `length` characters: the kept ones when large enough, else new ones
  * sized by the input (kept when small). A field-sized input never allocates after the first call.
  */
+/** Texts up to this length are compressed in the buffers kept below. */
+const SMALL_TEXT = 4096;
+const SMALL_TABLE_BITS = 8;
+const SMALL_TABLE = 1 << SMALL_TABLE_BITS;
+const compressScratch = {
+  chars: new Uint8Array(1024),
+  phrases: new PhraseTable(SMALL_TABLE_BITS),
+  pending: new Uint8Array(2 * SMALL_TEXT + 4),
+};
+
 function decoderScratch(length: number): typeof scratch {
   // At most two entries per code and at least three bits per code: a bound for small inputs.
   const entries = Math.min(4 * length + 8, 4096);
@@ -437,10 +466,15 @@ export class LZString {
   }
 
   private static _compress(input: string): string {
-    const out = new CodeWriter();
-    const phrases = new PhraseTable(input.length > 4096 ? 14 : 8);
+    const small = input.length <= SMALL_TEXT;
+    // A field-sized text reuses the buffers of the last one: compressing it then allocates nothing
+    // but its result (the compressor runs to its end without yielding, so no two share them).
+    const out = new CodeWriter(small ? compressScratch.chars : undefined);
+    const phrases = small ? compressScratch.phrases.clear() : new PhraseTable(14);
     // Codes of one-unit phrases whose literal has not been sent yet; the dictionary never exceeds 2n + 3.
-    const pending = new Uint8Array(2 * input.length + 4);
+    const pending = small
+      ? compressScratch.pending.fill(0, 0, 2 * input.length + 4)
+      : new Uint8Array(2 * input.length + 4);
     let dictSize = 3;
     // The current phrase w: its code (0 while w is empty) and its last unit, which is all of it when the
     // code is pending.
@@ -480,7 +514,13 @@ export class LZString {
       if (pending[wCode] === 1) out.literal(wUnit);
       else out.code(wCode);
     }
-    return out.end();
+    const text = out.end();
+    if (small) {
+      if (out.buffer.length <= SCRATCH_LIMIT) compressScratch.chars = out.buffer;
+      // A table grown for a long text would cost its clearing on every short one after it.
+      if (phrases.capacity > SMALL_TABLE) compressScratch.phrases = new PhraseTable(SMALL_TABLE_BITS);
+    }
+    return text;
   }
 
   private static _decompress(input: string, values: Int8Array): string | undefined {

@@ -10,7 +10,7 @@
  * The storage test page writes the cases; the app and that page take turns, as the database file can
  * be open in one page at a time.
  */
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -24,6 +24,10 @@ const STORAGE_PAGE = '/tests/e2e/pages/storage.html';
 const OPENED_SIZES = [100, 1000, 5000] as const;
 const UPLOADED_SIZES = [100, 200, 1000] as const;
 const CPU_SLOWDOWN = 4;
+
+/** The sizes named in the environment variable `name` ("100,1000"), or all of `sizes`. */
+const sizesFrom = (name: string, sizes: readonly number[]): readonly number[] =>
+  process.env[name]?.split(',').map(Number) ?? sizes;
 // The key the web app keeps its installation's identifier under (it starts the device key).
 
 /** Progress of the run, with `MEASURE_DEBUG=1`. */
@@ -39,6 +43,23 @@ const tasksText = (tasks: number[]) =>
 
 /** Makes cases as the offline form stores them: `count` rows, sealed, with `nik` when given. */
 export type SealRows = (count: number, nik?: string) => Promise<OfflineRow[]>;
+
+/**
+ * Runs `work`, recording a CPU profile of the page meanwhile into `MEASURE_CPU_PROFILES` (a folder) as
+ * `<name>.cpuprofile` when that is set (for Chromium's performance panel).
+ */
+async function withCpuProfile<T>(cdp: CDPSession, name: string, work: () => Promise<T>): Promise<T> {
+  const folder = process.env['MEASURE_CPU_PROFILES'];
+  if (!folder) return work();
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.start');
+  try {
+    return await work();
+  } finally {
+    const { profile } = await cdp.send('Profiler.stop');
+    await writeFile(join(folder, `${name}.cpuprofile`), JSON.stringify(profile));
+  }
+}
 
 /** The heap's peak while `work` runs, sampled every 50 ms after a garbage collection. */
 async function withHeapPeak<T>(cdp: CDPSession, work: () => Promise<T>): Promise<[T, number]> {
@@ -138,13 +159,19 @@ const TIME_UPLOAD = `(async () => {
   const agree = [...modal.querySelectorAll('ion-button')].find((b) => b.textContent.trim() === 'Setuju');
   const start = performance.now();
   agree.click();
+  // Watched through the page's changes, not polled each frame: a poll would have the page draw every
+  // frame, a cost the upload does not have of its own.
   await new Promise((resolve) => {
-    const check = () => {
-      const titles = [...document.querySelectorAll('ion-alert .alert-title')];
-      if (titles.some((t) => t.textContent.includes('Upload Selesai'))) resolve();
-      else requestAnimationFrame(check);
-    };
-    check();
+    const done = () =>
+      [...document.querySelectorAll('ion-alert .alert-title')].some((t) =>
+        t.textContent.includes('Upload Selesai'),
+      );
+    const observer = new MutationObserver(() => {
+      if (!done()) return;
+      observer.disconnect();
+      resolve();
+    });
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
   });
   return performance.now() - start;
 })()`;
@@ -411,7 +438,7 @@ async function compareUploads(turns: Turns, sealRows: SealRows, session: Session
     console.log('');
     console.log(`the batch upload, CPU ${CPU_SLOWDOWN}x slower, every case refused by the registry check:`);
     const heaps: Record<number, { screen: number; layer: number }> = {};
-    for (const size of UPLOADED_SIZES) {
+    for (const size of sizesFrom('MEASURE_UPLOADS', UPLOADED_SIZES)) {
       const rows = await sealRows(size, DEMO_NIK_NOT_IN_REGISTRY);
       const layer = await turns.storage(async (page) => {
         const cdp = await page.context().newCDPSession(page);
@@ -422,10 +449,12 @@ async function compareUploads(turns: Turns, sealRows: SealRows, session: Session
           await window.storageApi.addOffline(r);
         }, rows);
         const [result, heapPeak] = await withHeapPeak(cdp, () =>
-          page.evaluate(([u, p]) => window.storageApi.timeUpload(u, p, undefined, 'during'), [
-            account.username,
-            account.password,
-          ] as const),
+          withCpuProfile(cdp, `upload-${size}-layer`, () =>
+            page.evaluate(([u, p]) => window.storageApi.timeUpload(u, p, undefined, 'during'), [
+              account.username,
+              account.password,
+            ] as const),
+          ),
         );
         if (result.state !== 'Done') throw new Error(`the upload ended in ${result.state}`);
         // The layer stored a session without a token; the screen's turn needs one to offer the upload.
@@ -446,7 +475,9 @@ async function compareUploads(turns: Turns, sealRows: SealRows, session: Session
         await page.getByRole('button', { name: 'Upload', exact: true }).click();
         await page.locator('ion-modal.password-dialog ion-input input').fill(account.password);
         await takeLongTasks(page);
-        const [took, heapPeak] = await withHeapPeak(cdp, () => page.evaluate(TIME_UPLOAD) as Promise<number>);
+        const [took, heapPeak] = await withHeapPeak(cdp, () =>
+          withCpuProfile(cdp, `upload-${size}-screen`, () => page.evaluate(TIME_UPLOAD) as Promise<number>),
+        );
         return { ms: took, heapPeak, tasks: await takeLongTasks(page) };
       });
       heaps[size] = { screen: screen.heapPeak, layer: layer.heapPeak };
@@ -462,10 +493,12 @@ async function compareUploads(turns: Turns, sealRows: SealRows, session: Session
         `ratio screen / layer alone, ${size} cases: ${ratio(screen.ms, layer.ms)} (aim: under 1.2x)`,
       );
     }
-    console.log(
-      `heap peak 1,000 / 100 cases: through the screen ${ratio(heaps[1000]!.screen, heaps[100]!.screen)}, ` +
-        `layer alone ${ratio(heaps[1000]!.layer, heaps[100]!.layer)} (aim: under 1.5x); 1,000 / 200: ` +
-        `${ratio(heaps[1000]!.screen, heaps[200]!.screen)}, ${ratio(heaps[1000]!.layer, heaps[200]!.layer)}`,
-    );
+    if (heaps[100] && heaps[200] && heaps[1000]) {
+      console.log(
+        `heap peak 1,000 / 100 cases: through the screen ${ratio(heaps[1000]!.screen, heaps[100]!.screen)}, ` +
+          `layer alone ${ratio(heaps[1000]!.layer, heaps[100]!.layer)} (aim: under 1.5x); 1,000 / 200: ` +
+          `${ratio(heaps[1000]!.screen, heaps[200]!.screen)}, ${ratio(heaps[1000]!.layer, heaps[200]!.layer)}`,
+      );
+    }
   }
 }

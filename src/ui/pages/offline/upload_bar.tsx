@@ -1,4 +1,4 @@
-import { IonButton, IonSpinner } from '@ionic/react';
+import { IonButton, IonProgressBar } from '@ionic/react';
 import type { UploadProgress } from '../../../cases/upload_summary';
 import { UploadState } from '../../../utils/state';
 import { primaryButtonStyle } from '../../styles';
@@ -28,8 +28,14 @@ export function UploadBar({ state, progress, connected, onUpload, onAdd }: Uploa
     <div className="offline-bar">
       {uploadBusy(state) ? (
         <div className="offline-progress" role="status">
-          <IonSpinner name="crescent" aria-hidden="true" />
           <span>{progressText(progress)}</span>
+          {/* A bar, not a spinner: it moves by transforms alone, which the compositor draws, so a long
+              batch leaves the main thread to the upload. */}
+          {progress.total === 0 ? (
+            <IonProgressBar type="indeterminate" aria-hidden="true" />
+          ) : (
+            <IonProgressBar value={progress.answered / progress.total} aria-hidden="true" />
+          )}
         </div>
       ) : connected === undefined ? null : connected ? (
         <IonButton className={primaryButtonStyle} onClick={onUpload}>
