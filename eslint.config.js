@@ -85,10 +85,34 @@ export default tseslint.config(
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      // The app never touches lz-string at run time: it is a test oracle only.
+      // The app never touches lz-string at run time: it is a test oracle only. Ionic's elements that
+      // only later screens show come from src/ui/widgets/ionic/: from @ionic/react their code would
+      // land in the first chunk (scripts/build_safety.ts checks the build for it).
       'no-restricted-imports': [
         'error',
-        { paths: [{ name: 'lz-string', message: 'lz-string is a test and benchmark oracle only.' }] },
+        {
+          paths: [
+            { name: 'lz-string', message: 'lz-string is a test and benchmark oracle only.' },
+            {
+              name: '@ionic/react',
+              importNames: [
+                'IonCard',
+                'IonCheckbox',
+                'IonDatetime',
+                'IonFooter',
+                'IonItem',
+                'IonItemOption',
+                'IonItemOptions',
+                'IonItemSliding',
+                'IonSelect',
+                'IonSelectOption',
+                'IonTextarea',
+              ],
+              message:
+                'Take it from src/ui/widgets/ionic/, so that its code loads with the screens that use it.',
+            },
+          ],
+        },
       ],
     },
   },

@@ -1,7 +1,13 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { apiAddressProblem, contentSecurityPolicy, HOST_HEADERS } from './scripts/build_safety';
+import { resolve } from 'node:path';
+import {
+  apiAddressProblem,
+  contentSecurityPolicy,
+  firstChunkProblem,
+  HOST_HEADERS,
+} from './scripts/build_safety';
 
 /** One Ionic component's module (`@ionic/core/components/ion-button.js`). */
 const IONIC_COMPONENT_MODULE = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/;
@@ -9,17 +15,31 @@ const IONIC_COMPONENT_MODULE = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-z
 /** The mode of a build for the phone shell (`vite build --mode phone`, `npm run build:phone`). */
 const PHONE_MODE = 'phone';
 
-/** Checks the API address and writes the policy into the built page (the dev server's page has none). */
+/**
+ * Checks the API address, writes the policy into the built page (the dev server's page has none) and
+ * keeps the code of elements only later screens use out of the app's first chunk.
+ */
 function buildSafety(mode: string): Plugin {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
   const address = env['VITE_API_BASE_URL'] ?? '';
   const phone = mode === PHONE_MODE || env['CAPACITOR_BUILD'] === '1';
+  let appPage = '';
   return {
     name: 'orvika-build-safety',
     apply: 'build',
+    configResolved(config) {
+      appPage = resolve(config.root, 'index.html');
+    },
     buildStart() {
       const problem = apiAddressProblem(address, phone, mode === 'development');
       if (problem) this.error(problem);
+    },
+    generateBundle(_options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || !chunk.isEntry || chunk.facadeModuleId !== appPage) continue;
+        const problem = firstChunkProblem(chunk.moduleIds);
+        if (problem) this.error(problem);
+      }
     },
     transformIndexHtml: () => [
       {

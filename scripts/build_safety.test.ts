@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { apiAddressProblem, contentSecurityPolicy } from './build_safety';
+import { apiAddressProblem, contentSecurityPolicy, firstChunkProblem } from './build_safety';
 
 describe('build safety', () => {
   it('lets a phone build carry only an https API address, a web build also none, and only development http', () => {
@@ -30,5 +30,42 @@ describe('build safety', () => {
     expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval';");
     expect(policy).not.toContain("script-src 'self' 'unsafe-inline'");
     expect(contentSecurityPolicy('')).toContain("connect-src 'self';");
+  });
+
+  it('finds the elements of later screens in the first chunk by their modules, and nothing else', () => {
+    const core = '/app/node_modules/@ionic/core/components/';
+    const start = [
+      '/app/index.html',
+      '/app/src/ui/pages/login_page.tsx',
+      `${core}ion-button.js`,
+      `${core}ion-input.js`,
+      `${core}ion-toast.js`,
+      `${core}p-CLVgYpRn.js`,
+      '/app/node_modules/@ionic/react/dist/index.js',
+    ];
+    // [what, the chunk's modules, the elements the problem names (none: no problem)]
+    const cases: [string, string[], string[]][] = [
+      ['the start alone', start, []],
+      ['with the date picker', [...start, `${core}ion-datetime.js`], ['ion-datetime']],
+      [
+        'with the drop-down and its items, in any order',
+        [`${core}ion-select-option.js`, ...start, `${core}ion-select.js`],
+        ['ion-select', 'ion-select-option'],
+      ],
+      [
+        'a Windows path',
+        ['C:\\app\\node_modules\\@ionic\\core\\components\\ion-textarea.js'],
+        ['ion-textarea'],
+      ],
+      ['a module of another package by that name', ['/app/node_modules/other/components/ion-card.js'], []],
+    ];
+    for (const [what, moduleIds, elements] of cases) {
+      const problem = firstChunkProblem(moduleIds);
+      if (elements.length === 0) {
+        expect(problem, what).toBeUndefined();
+      } else {
+        expect(problem, what).toContain(`the first chunk holds ${elements.join(', ')}, which`);
+      }
+    }
   });
 });

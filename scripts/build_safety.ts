@@ -51,3 +51,40 @@ export const HOST_HEADERS: Readonly<Record<string, string>> = {
   'Content-Security-Policy': "frame-ancestors 'none'",
   'X-Frame-Options': 'DENY',
 };
+
+/**
+ * Ionic's elements that only screens loaded after the start show. Their code (the date picker and the
+ * drop-down alone are about 50 KB each) belongs in those screens' chunks, not in the first one: a screen
+ * takes them from src/ui/widgets/ionic/, since anything taken from `@ionic/react` lands in the first
+ * chunk with it.
+ */
+export const LATER_ELEMENTS: readonly string[] = [
+  'ion-card',
+  'ion-checkbox',
+  'ion-datetime',
+  'ion-footer',
+  'ion-item',
+  'ion-item-option',
+  'ion-item-options',
+  'ion-item-sliding',
+  'ion-select',
+  'ion-select-option',
+  'ion-textarea',
+];
+
+const IONIC_ELEMENT_MODULE = /[\\/]@ionic[\\/]core[\\/]components[\\/](ion-[a-z-]+)\.js$/;
+
+/**
+ * The problem with the app's first chunk, given the modules it holds: one of `LATER_ELEMENTS` in it, or
+ * undefined when it holds none.
+ */
+export function firstChunkProblem(moduleIds: readonly string[]): string | undefined {
+  const later = moduleIds
+    .map((id) => IONIC_ELEMENT_MODULE.exec(id)?.[1])
+    .filter((element): element is string => element !== undefined && LATER_ELEMENTS.includes(element));
+  if (later.length === 0) return undefined;
+  return (
+    `the first chunk holds ${[...new Set(later)].sort().join(', ')}, which only screens loaded later use: ` +
+    'take them from src/ui/widgets/ionic/, not from @ionic/react, and only in modules the start does not load'
+  );
+}

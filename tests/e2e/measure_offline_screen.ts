@@ -349,7 +349,8 @@ async function compareJournals(turns: Turns, rounds: number): Promise<void> {
 
 /**
  * Runs every measurement of the list screen and prints its figures and ratios; `MEASURE_PART` set to
- * "journal", "open" or "upload" runs that part alone (with the first chunk), "none" none of them.
+ * "journal", "open" or "upload" runs that part alone (with the first chunk), "none" only prints the
+ * first chunk's size.
  */
 export async function measureOfflineScreen(
   server: DevServer,
@@ -358,12 +359,12 @@ export async function measureOfflineScreen(
   rounds: number,
 ): Promise<void> {
   const part = process.env['MEASURE_PART'];
-  if (part === 'none') return;
   const entry = await entryChunkBytes();
   console.log('');
   console.log(
     `app's first chunk ${entry.name}: ${kib(entry.raw)}, ${kib(entry.gzip)} gzip (aim: 280 KiB gzip or less)`,
   );
+  if (part === 'none') return;
   const turns = await takeTurns(server, secret);
   const account = DEMO_ACCOUNTS[0]!;
   const session = { user: account.username, fullName: account.nmPpk, token: 'measure' };

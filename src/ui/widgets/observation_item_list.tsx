@@ -1,10 +1,10 @@
-import { IonCheckbox } from '@ionic/react';
 import {
   COMPLAINT_WITH_TEXT_13,
   COMPLAINT_WITH_TEXT_4,
   type ObservationTexts,
 } from '../../data/model/observation_record';
 import { FormTextField } from './form/form_text_field';
+import { IonCheckbox } from './ionic/checkbox';
 import { required } from '../../cases/form_rules';
 import type { AppForm } from './form/use_app_form';
 import './observation_item_list.css';

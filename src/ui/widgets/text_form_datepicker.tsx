@@ -1,16 +1,9 @@
-import {
-  IonButton,
-  IonButtons,
-  IonDatetime,
-  IonFooter,
-  IonIcon,
-  IonInput,
-  IonModal,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonIcon, IonInput, IonModal, IonToolbar } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
 import { useId, useState } from 'react';
 import { mendCalendarAria } from './calendar_aria';
+import { IonDatetime } from './ionic/datetime';
+import { IonFooter } from './ionic/footer';
 import { FIRST_DATE, formatDate, pickedDate } from '../../cases/date_text';
 
 export interface TextFormDatePickerProps {

@@ -1,8 +1,9 @@
-import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { trashOutline } from 'ionicons/icons';
 import { useRef } from 'react';
 import type { OfflineData } from '../../../data/model/offline_data';
 import { textListItemBody, textListItemTitle } from '../../styles';
+import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '../../widgets/ionic/sliding_item';
 import { LabelRow } from './offline_card_row';
 
 export const NOT_UPLOADED = 'Belum terupload';

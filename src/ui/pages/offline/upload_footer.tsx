@@ -1,7 +1,7 @@
-import { IonFooter } from '@ionic/react';
 import { memo } from 'react';
 import type { OfflineUploadProvider } from '../../../providers/offline_upload_provider';
 import { useProviderPerFrame } from '../../use_provider_per_frame';
+import { IonFooter } from '../../widgets/ionic/footer';
 import { UploadBar, type UploadBarProps } from './upload_bar';
 
 // A slow phone spends a good part of a batch drawing its count when that is drawn every frame.

@@ -1,7 +1,7 @@
-import { IonCard } from '@ionic/react';
 import { memo } from 'react';
 import type { Vaccination } from '../../../data/model/vaccination';
 import { textListItemBody, textListItemTitle } from '../../styles';
+import { IonCard } from '../../widgets/ionic/card';
 import { pictureOf, rowTexts } from '../../../cases/vaccination_rows';
 
 /**

@@ -1,5 +1,5 @@
-import { IonSelect, IonSelectOption } from '@ionic/react';
 import type { FieldPathByValue, FieldValues } from 'react-hook-form';
+import { IonSelect, IonSelectOption } from '../ionic/select';
 import { fieldClass } from './field_class';
 import './form.css';
 import type { Rule } from '../../../cases/form_rules';

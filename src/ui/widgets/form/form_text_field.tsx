@@ -1,6 +1,7 @@
-import { IonInput, IonTextarea } from '@ionic/react';
+import { IonInput } from '@ionic/react';
 import { Fragment, useCallback, useEffect, useState, type ReactNode } from 'react';
 import type { FieldPathByValue, FieldValues } from 'react-hook-form';
+import { IonTextarea } from '../ionic/textarea';
 import { fieldClass } from './field_class';
 import './form.css';
 import { applyInputFilter, type InputFilter, type Rule } from '../../../cases/form_rules';

@@ -1,5 +1,5 @@
-import { IonCheckbox } from '@ionic/react';
 import { useController, type FieldPathByValue, type FieldValues } from 'react-hook-form';
+import { IonCheckbox } from '../ionic/checkbox';
 import './form.css';
 import type { AppForm } from './use_app_form';
 

@@ -1,7 +1,6 @@
 import {
   IonButton,
   IonContent,
-  IonFooter,
   IonIcon,
   IonModal,
   IonSpinner,
@@ -11,6 +10,7 @@ import {
 import { scanOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { IdentityScanProvider } from '../../../providers/identity_scan_provider';
+import { IonFooter } from '../ionic/footer';
 import { useTransientMessage } from '../transient_message';
 import { scannedIdentity, type ScannedIdentity } from '../../../cases/scanned_identity';
 import './scan_button.css';
