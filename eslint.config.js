@@ -104,6 +104,7 @@ export default tseslint.config(
                 'IonItemOption',
                 'IonItemOptions',
                 'IonItemSliding',
+                'IonProgressBar',
                 'IonSelect',
                 'IonSelectOption',
                 'IonTextarea',

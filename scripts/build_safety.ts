@@ -67,6 +67,7 @@ export const LATER_ELEMENTS: readonly string[] = [
   'ion-item-option',
   'ion-item-options',
   'ion-item-sliding',
+  'ion-progress-bar',
   'ion-select',
   'ion-select-option',
   'ion-textarea',

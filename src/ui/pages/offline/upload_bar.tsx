@@ -1,4 +1,5 @@
-import { IonButton, IonProgressBar } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonProgressBar } from '../../widgets/ionic/progress_bar';
 import type { UploadProgress } from '../../../cases/upload_summary';
 import { UploadState } from '../../../utils/state';
 import { primaryButtonStyle } from '../../styles';
