@@ -61,8 +61,11 @@ async function withCpuProfile<T>(cdp: CDPSession, name: string, work: () => Prom
   }
 }
 
-/** The heap's peak while `work` runs, sampled every 50 ms after a garbage collection. */
-async function withHeapPeak<T>(cdp: CDPSession, work: () => Promise<T>): Promise<[T, number]> {
+/**
+ * The heap's peak while `work` runs, sampled every 50 ms after a garbage collection, and what is still
+ * live after it (after another collection): the peak also counts garbage not yet collected.
+ */
+async function withHeapPeak<T>(cdp: CDPSession, work: () => Promise<T>): Promise<[T, number, number]> {
   await cdp.send('HeapProfiler.collectGarbage');
   let peak = (await cdp.send('Runtime.getHeapUsage')).usedSize;
   let sampling = true;
@@ -72,12 +75,15 @@ async function withHeapPeak<T>(cdp: CDPSession, work: () => Promise<T>): Promise
       await new Promise((resolve) => setTimeout(resolve, 50));
     }
   })();
+  let result: T;
   try {
-    return [await work(), peak];
+    result = await work();
   } finally {
     sampling = false;
     await sampler;
   }
+  await cdp.send('HeapProfiler.collectGarbage');
+  return [result, peak, (await cdp.send('Runtime.getHeapUsage')).usedSize];
 }
 
 // Runs in the app's pages from their start: keeps every main-thread task over 50 ms.
@@ -449,7 +455,7 @@ async function compareUploads(turns: Turns, sealRows: SealRows, session: Session
             await window.storageApi.deleteOffline(id!);
           await window.storageApi.addOffline(r);
         }, rows);
-        const [result, heapPeak] = await withHeapPeak(cdp, () =>
+        const [result, heapPeak, live] = await withHeapPeak(cdp, () =>
           withCpuProfile(cdp, `upload-${size}-layer`, () =>
             page.evaluate(([u, p]) => window.storageApi.timeUpload(u, p, undefined, 'during'), [
               account.username,
@@ -460,7 +466,7 @@ async function compareUploads(turns: Turns, sealRows: SealRows, session: Session
         if (result.state !== 'Done') throw new Error(`the upload ended in ${result.state}`);
         // The layer stored a session without a token; the screen's turn needs one to offer the upload.
         await page.evaluate((s) => window.storageApi.login(s), session);
-        return { ...result, heapPeak };
+        return { ...result, heapPeak, live };
       });
       const screen = await turns.app(async (page, cdp) => {
         await page
@@ -476,19 +482,20 @@ async function compareUploads(turns: Turns, sealRows: SealRows, session: Session
         await page.getByRole('button', { name: 'Upload', exact: true }).click();
         await page.locator('ion-modal.password-dialog ion-input input').fill(account.password);
         await takeLongTasks(page);
-        const [took, heapPeak] = await withHeapPeak(cdp, () =>
+        const [took, heapPeak, live] = await withHeapPeak(cdp, () =>
           withCpuProfile(cdp, `upload-${size}-screen`, () => page.evaluate(TIME_UPLOAD) as Promise<number>),
         );
-        return { ms: took, heapPeak, tasks: await takeLongTasks(page) };
+        return { ms: took, heapPeak, live, tasks: await takeLongTasks(page) };
       });
       heaps[size] = { screen: screen.heapPeak, layer: layer.heapPeak };
       console.log(
-        `${size} cases through the screen: ${ms(screen.ms)}, heap peak ${mib(screen.heapPeak)}, ` +
+        `${size} cases through the screen: ${ms(screen.ms)}, heap peak ${mib(screen.heapPeak)} ` +
+          `(${mib(screen.live)} live after a collection), ` +
           `main-thread tasks over 50 ms: ${tasksText(screen.tasks)}`,
       );
       console.log(
         `${size} cases, the upload layer alone (same engine, a bare page): ${ms(layer.ms)}, heap peak ` +
-          `${mib(layer.heapPeak)}, main-thread tasks over 50 ms: ${tasksText(layer.longTasks)}`,
+          `${mib(layer.heapPeak)} (${mib(layer.live)} live after a collection), main-thread tasks over 50 ms: ${tasksText(layer.longTasks)}`,
       );
       console.log(
         `ratio screen / layer alone, ${size} cases: ${ratio(screen.ms, layer.ms)} (aim: under 1.2x)`,
