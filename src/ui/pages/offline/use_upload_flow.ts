@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { startTransition, useState } from 'react';
 import { uploadReaction, uploadStart } from '../../../cases/offline_outcomes';
 import { sessionOfUploadLogin } from '../../../cases/offline_session_rules';
 import type { OfflineRecordList } from '../../../providers/offline_record_list';
@@ -43,8 +43,10 @@ export function useUploadFlow(cases: () => OfflineRecordList | undefined, refres
   });
   const cancel = () => setAskingPassword(false);
   const confirm = (password: string) => {
-    setAskingPassword(false);
     void upload.upload(prefProvider.userName, password, cases() ?? []);
+    // The dialog closes in a task after the tap's: its closing (focus moved, the page drawn again) and
+    // the batch's start would together hold the main thread too long on a slow phone.
+    startTransition(() => setAskingPassword(false));
   };
   return { upload, askingPassword, start, cancel, confirm };
 }
