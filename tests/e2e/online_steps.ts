@@ -1,5 +1,5 @@
 /** Steps of the online case: ticket search, target details, screening form, the day's list. */
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { AppPhone, AppServers, AppSuite } from './app_harness';
 import { dialogButton, logIn, onRoute, openDialog, requestCount } from './app_steps';
@@ -100,6 +100,34 @@ const MONTHS = [
 ];
 
 /**
+ * Taps a day of the open date picker once its month has come to rest in view. The calendar scrolls
+ * sideways between months; a tap while it still moves lands on another month's day at the same spot.
+ */
+export async function tapCalendarDay(picker: Locator, year: number, month: number, day: number) {
+  const cell = picker.locator(`.calendar-day[data-year="${year}"][data-month="${month}"][data-day="${day}"]`);
+  await cell.evaluate(
+    (element) =>
+      new Promise<void>((resolve) => {
+        const body = element.closest('.calendar-body')!;
+        let last = '';
+        const check = () => {
+          const box = element.getBoundingClientRect();
+          const view = body.getBoundingClientRect();
+          const inView = box.left >= view.left - 1 && box.right <= view.right + 1;
+          const now = `${box.left},${box.top}`;
+          if (inView && now === last) resolve();
+          else {
+            last = inView ? now : '';
+            requestAnimationFrame(check);
+          }
+        };
+        check();
+      }),
+  );
+  await cell.click();
+}
+
+/**
  * Picks `date` ("yyyy-MM-dd") in the date field labelled `label`: opens the picker, goes to the month
  * through the month and year wheels, taps the day and confirms.
  */
@@ -121,9 +149,7 @@ export async function pickDate(page: Page, label: string, date: string): Promise
   // The calendar follows the wheels once they have settled on the chosen month.
   await picker.locator('.calendar-month-year-toggle', { hasText: `${MONTHS[month - 1]} ${year}` }).waitFor();
   await picker.locator('.calendar-month-year-toggle').click();
-  await picker
-    .locator(`.calendar-day[data-year="${year}"][data-month="${month}"][data-day="${day}"]`)
-    .click();
+  await tapCalendarDay(picker, year, month, day);
   await page.locator('ion-modal ion-button', { hasText: 'OK' }).click();
   await page.waitForFunction(() => document.querySelectorAll('ion-modal.show-modal').length === 0);
 }

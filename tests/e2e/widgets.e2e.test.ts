@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { saveScreenshot } from './app_harness';
 import { dialogButton, dialogsClosed, expectAccessible, expectNoProblems, openDialog } from './app_steps';
 import { launchPhone, openPage, startBuildServer, type DevServer, type Phone } from './harness';
+import { tapCalendarDay } from './online_steps';
 
 const PAGE = '/tests/e2e/pages/widgets.html';
 
@@ -63,14 +64,14 @@ describe('shared components', () => {
 
     let picker = await openPicker(page, 'july-date');
     // It opens on the given date's month; a tap picks a day and OK writes it.
-    await picker.locator('.calendar-day[data-year="2021"][data-month="7"][data-day="5"]').click();
+    await tapCalendarDay(picker, 2021, 7, 5);
     await saveScreenshot(page, '20-date-picker');
     await page.locator('ion-modal ion-button', { hasText: 'OK' }).click();
     await expect.poll(() => dateInput(page, 'july-date').inputValue()).toBe('2021-07-05');
     await page.waitForFunction(() => document.querySelectorAll('ion-modal.show-modal').length === 0);
 
     picker = await openPicker(page, 'july-date');
-    await picker.locator('.calendar-day[data-year="2021"][data-month="7"][data-day="20"]').click();
+    await tapCalendarDay(picker, 2021, 7, 20);
     await page.locator('ion-modal ion-button', { hasText: 'CANCEL' }).click();
     await page.waitForFunction(() => document.querySelectorAll('ion-modal.show-modal').length === 0);
     expect(await dateInput(page, 'july-date').inputValue()).toBe('2021-07-05');
