@@ -14,6 +14,10 @@ export interface OfflineListProps {
   onDelete: (record: OfflineData) => void;
 }
 
+// Cards are drawn a little ahead of the scroll, a card or two each way; a screenful more would draw
+// them all at once as the list opens.
+const DRAWN_AHEAD = { top: 150, bottom: 300 };
+
 // A card draws again only when its case, or what a tap or a slide does, changes.
 const Card = memo(OfflineCard);
 
@@ -59,7 +63,7 @@ export const OfflineList = memo(function OfflineList({
       style={{ height: '100%' }}
       totalCount={list.length}
       computeItemKey={(index) => String(list.idAt(index) ?? `#${index}`)}
-      increaseViewportBy={{ top: 400, bottom: 800 }}
+      increaseViewportBy={DRAWN_AHEAD}
       scrollSeekConfiguration={FAST_SCROLL}
       components={FRAME_COMPONENTS}
       itemContent={(index) => (
