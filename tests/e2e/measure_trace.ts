@@ -130,9 +130,14 @@ export function longTaskLines(events: TraceEvent[], profile: CpuProfile | undefi
       .filter(([, ms]) => ms >= 1)
       .sort((a, b) => b[1] - a[1])
       .map(([name, ms]) => `${ms.toFixed(1)} ms ${name}`);
-    lines.push(`task at +${((task.ts - first) / 1000).toFixed(0)} ms: ${(task.dur! / 1000).toFixed(1)} ms`);
+    // A task with nothing recorded inside is the trace's own start or end.
+    const what = parts.length ? '' : ' (nothing recorded inside: the trace starting or ending)';
+    lines.push(
+      `task at +${((task.ts - first) / 1000).toFixed(0)} ms: ${(task.dur! / 1000).toFixed(1)} ms${what}`,
+    );
     for (const part of parts.slice(0, 12)) lines.push(`    ${part}`);
-    if (profile) for (const hot of hotFunctions(profile, task.ts, end, 12)) lines.push(`      self ${hot}`);
+    if (profile && parts.length)
+      for (const hot of hotFunctions(profile, task.ts, end, 12)) lines.push(`      self ${hot}`);
   }
   return lines.length ? lines : ['no task over 50 ms'];
 }
