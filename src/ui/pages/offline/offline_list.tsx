@@ -17,6 +17,9 @@ export interface OfflineListProps {
 // Cards are drawn a little ahead of the scroll, a card or two each way; a screenful more would draw
 // them all at once as the list opens.
 const DRAWN_AHEAD = { top: 150, bottom: 300 };
+// The height of a card at the usual text size: the list lays out its first cards at once instead of
+// measuring one card first.
+const CARD_HEIGHT_PX = 149;
 
 // A card draws again only when its case, or what a tap or a slide does, changes.
 const Card = memo(OfflineCard);
@@ -64,6 +67,7 @@ export const OfflineList = memo(function OfflineList({
       totalCount={list.length}
       computeItemKey={(index) => String(list.idAt(index) ?? `#${index}`)}
       increaseViewportBy={DRAWN_AHEAD}
+      defaultItemHeight={CARD_HEIGHT_PX}
       scrollSeekConfiguration={FAST_SCROLL}
       components={FRAME_COMPONENTS}
       itemContent={(index) => (
