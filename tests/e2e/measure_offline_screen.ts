@@ -19,9 +19,13 @@ import type { CDPSession, Page } from 'playwright-core';
 import { DEMO_ACCOUNTS, DEMO_NIK_NOT_IN_REGISTRY } from '../../server/demo_accounts';
 import { launchPhone, openPage, PROJECT_ROOT, type DevServer, type Phone } from './harness';
 import type { OfflineRow } from './pages/storage_api';
+import { CARD_STATS, tracedLongTasks } from './measure_trace';
 
 const STORAGE_PAGE = '/tests/e2e/pages/storage.html';
-const OPENED_SIZES = [100, 1000, 5000] as const;
+// `MEASURE_SIZES=100,1000` opens the list with those numbers of cases only.
+const OPENED_SIZES = (process.env['MEASURE_SIZES']?.split(',').map(Number) ?? [100, 1000, 5000]).sort(
+  (a, b) => a - b,
+);
 const UPLOADED_SIZES = [100, 200, 1000] as const;
 const CPU_SLOWDOWN = 4;
 
@@ -267,14 +271,30 @@ async function plainScreenTasks(page: Page, rounds: number): Promise<number[]> {
   return takeLongTasks(page);
 }
 
+/** Goes back from the list to the home screen. */
+async function backHome(page: Page): Promise<void> {
+  await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) .title-back-button').click();
+  await page.waitForURL((url) => url.pathname.endsWith('/home'));
+  await page.locator('.ion-page:not(.ion-page-hidden) .home-menu-tile').first().waitFor();
+}
+
+/**
+ * With `MEASURE_EXPLAIN=1`: what the long tasks of `work` are (see `measure_trace.ts`), printed under
+ * `label`; otherwise `work` alone.
+ */
+async function explained<T>(cdp: CDPSession, label: string, work: () => Promise<T>): Promise<T> {
+  if (!process.env['MEASURE_EXPLAIN']) return work();
+  const [result, lines] = await tracedLongTasks(cdp, label, work);
+  console.log(`long tasks of ${label}:`);
+  for (const line of lines) console.log(`  ${line}`);
+  return result;
+}
+
 /** Opens the list from home `rounds` times after a first visit; the times, heap peaks and long tasks. */
 async function timeOpenings(page: Page, cdp: CDPSession, rounds: number) {
-  const back = () => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) .title-back-button');
   const once = async () => {
     const took = await timeOpening(page);
-    await back().click();
-    await page.waitForURL((url) => url.pathname.endsWith('/home'));
-    await page.locator('.ion-page:not(.ion-page-hidden) .home-menu-tile').first().waitFor();
+    await backHome(page);
     return took;
   };
   await once();
@@ -402,15 +422,22 @@ async function compareOpenings(turns: Turns, sealRows: SealRows, session: Sessio
       const result = await turns.app(async (page, cdp) => {
         step('timing the list');
         const opening = await timeOpenings(page, cdp, rounds);
+        await explained(cdp, `opening ${size}`, () => timeOpening(page));
+        if (process.env['MEASURE_EXPLAIN']) {
+          // Once the cards of the first screen are drawn.
+          await page.waitForFunction(() => !document.querySelector('.offline-card-pending'));
+          console.log(`the list's cards: ${JSON.stringify(await page.evaluate(CARD_STATS))}`);
+        }
+        if (size !== 5000) await explained(cdp, `going back from ${size}`, () => backHome(page));
         if (size === 100) return { opening, plain: await plainScreenTasks(page, rounds) };
         if (size !== 5000) return { opening };
-        await timeOpening(page);
         await takeLongTasks(page);
-        const scroll = (await page.evaluate(SCROLL_THROUGH)) as {
-          longestFrame: number;
-          most: number;
-          down: number;
-        };
+        const scroll = await explained(
+          cdp,
+          `scrolling ${size}`,
+          () =>
+            page.evaluate(SCROLL_THROUGH) as Promise<{ longestFrame: number; most: number; down: number }>,
+        );
         return { opening, scroll, scrollTasks: await takeLongTasks(page) };
       });
       opened[size] = result.opening.ms;
@@ -432,10 +459,12 @@ async function compareOpenings(turns: Turns, sealRows: SealRows, session: Sessio
         );
       }
     }
-    console.log(
-      `ratio 1,000 / 100: ${ratio(opened[1000]!, opened[100]!)}; 5,000 / 100: ` +
-        `${ratio(opened[5000]!, opened[100]!)} (aim: under 1.5x)`,
-    );
+    if (opened[100] && opened[1000] && opened[5000]) {
+      console.log(
+        `ratio 1,000 / 100: ${ratio(opened[1000], opened[100])}; 5,000 / 100: ` +
+          `${ratio(opened[5000], opened[100])} (aim: under 1.5x)`,
+      );
+    }
   }
 }
 

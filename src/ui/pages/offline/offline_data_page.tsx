@@ -7,6 +7,7 @@ import { UploadFooter } from './upload_footer';
 import { useCaseActions } from './use_case_actions';
 import { useConnectionCheck } from './use_connection_check';
 import { useOfflineCases } from './use_offline_cases';
+import { useScreenClosed } from './use_screen_closed';
 import { useUploadFlow } from './use_upload_flow';
 import './offline.css';
 
@@ -26,17 +27,21 @@ function OfflineDataList() {
   const actions = useCaseActions(cases.offline, cases.refresh);
   const flow = useUploadFlow(cases.toUpload, cases.refresh);
   const connected = useConnectionCheck();
+  // The cards go once the screen is closed, rather than when it is next opened.
+  const closed = useScreenClosed();
   return (
     <>
       <TitleBar title="Offline Data" />
       <IonContent className="offline-list-content" scrollY={!cases.shown}>
-        <OfflineListBody
-          offline={cases.offline}
-          readFailure={cases.readFailure}
-          shown={cases.shown}
-          onOpen={actions.openCase}
-          onDelete={actions.confirmDelete}
-        />
+        {closed ? null : (
+          <OfflineListBody
+            offline={cases.offline}
+            readFailure={cases.readFailure}
+            shown={cases.shown}
+            onOpen={actions.openCase}
+            onDelete={actions.confirmDelete}
+          />
+        )}
       </IonContent>
       <UploadFooter
         upload={flow.upload}

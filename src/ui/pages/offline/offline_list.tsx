@@ -14,6 +14,13 @@ export interface OfflineListProps {
   onDelete: (record: OfflineData) => void;
 }
 
+// Cards are drawn a little ahead of the scroll, a card or two each way; a screenful more would draw
+// them all at once as the list opens.
+const DRAWN_AHEAD = { top: 150, bottom: 300 };
+// The height of a card at the usual text size: the list lays out its first cards at once instead of
+// measuring one card first.
+const CARD_HEIGHT_PX = 149;
+
 // A card draws again only when its case, or what a tap or a slide does, changes.
 const Card = memo(OfflineCard);
 
@@ -59,7 +66,8 @@ export const OfflineList = memo(function OfflineList({
       style={{ height: '100%' }}
       totalCount={list.length}
       computeItemKey={(index) => String(list.idAt(index) ?? `#${index}`)}
-      increaseViewportBy={{ top: 400, bottom: 800 }}
+      increaseViewportBy={DRAWN_AHEAD}
+      defaultItemHeight={CARD_HEIGHT_PX}
       scrollSeekConfiguration={FAST_SCROLL}
       components={FRAME_COMPONENTS}
       itemContent={(index) => (
