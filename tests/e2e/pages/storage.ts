@@ -422,6 +422,11 @@ const api: StorageApi = {
   },
   takeOver: async () => pageOwnership()?.takeOver(),
   ownerState: () => pageOwnership()?.state ?? 'no locks',
+  async timeOfflineLoad() {
+    const start = performance.now();
+    const list = await new OfflineProvider(new DatabaseHelper()).getOfflineData();
+    return { ms: performance.now() - start, cases: list?.length ?? 0 };
+  },
   async readCases() {
     return (
       (await (await new OfflineProvider(new DatabaseHelper()).getOfflineData())?.decryptAll()) ?? []

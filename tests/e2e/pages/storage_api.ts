@@ -124,6 +124,11 @@ export interface StorageApi {
   ownerState(): string;
   /** Every stored case, opened as the offline list opens them (fields that do not open are absent). */
   readCases(): Promise<OfflineRow[]>;
+  /**
+   * Times loading the offline list as the screen loads it (its rows read, none decrypted): the
+   * milliseconds and the number of cases. For measurements, not for the tests.
+   */
+  timeOfflineLoad(): Promise<{ ms: number; cases: number }>;
   /** The passwords of the two files (from the device's secret) and their current names. */
   localFiles(): Promise<{ offline: [string, string]; reference: [string, string] }>;
   /** Removes the device's secret from its store, as a wiped key store would. */
