@@ -22,16 +22,20 @@ import type { OfflineRow } from './pages/storage_api';
 import { CARD_STATS, tracedLongTasks } from './measure_trace';
 
 const STORAGE_PAGE = '/tests/e2e/pages/storage.html';
-// `MEASURE_SIZES=100,1000` opens the list with those numbers of cases only.
-const OPENED_SIZES = (process.env['MEASURE_SIZES']?.split(',').map(Number) ?? [100, 1000, 5000]).sort(
-  (a, b) => a - b,
-);
-const UPLOADED_SIZES = [100, 200, 1000] as const;
+
+/** The sizes named in the environment variable `name` ("100,1000"), smallest first, or `sizes`. */
+const sizesFrom = (name: string, sizes: readonly number[]): readonly number[] =>
+  process.env[name]
+    ?.split(',')
+    .map(Number)
+    .sort((a, b) => a - b) ?? sizes;
+
+// `MEASURE_SIZES=100,1000` opens the list with those numbers of cases only, `MEASURE_UPLOADS` uploads
+// those.
+const OPENED_SIZES = sizesFrom('MEASURE_SIZES', [100, 1000, 5000]);
+const UPLOADED_SIZES = sizesFrom('MEASURE_UPLOADS', [100, 200, 1000]);
 const CPU_SLOWDOWN = 4;
 
-/** The sizes named in the environment variable `name` ("100,1000"), or all of `sizes`. */
-const sizesFrom = (name: string, sizes: readonly number[]): readonly number[] =>
-  process.env[name]?.split(',').map(Number) ?? sizes;
 // The key the web app keeps its installation's identifier under (it starts the device key).
 
 /** Progress of the run, with `MEASURE_DEBUG=1`. */
@@ -478,7 +482,7 @@ async function compareUploads(turns: Turns, sealRows: SealRows, session: Session
     console.log('');
     console.log(`the batch upload, CPU ${CPU_SLOWDOWN}x slower, every case refused by the registry check:`);
     const heaps: Record<number, { screen: number; layer: number }> = {};
-    for (const size of sizesFrom('MEASURE_UPLOADS', UPLOADED_SIZES)) {
+    for (const size of UPLOADED_SIZES) {
       const rows = await sealRows(size, DEMO_NIK_NOT_IN_REGISTRY);
       const layer = await turns.storage(async (page) => {
         const cdp = await page.context().newCDPSession(page);
