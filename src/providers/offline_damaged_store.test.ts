@@ -4,6 +4,7 @@ import { NodeWasmDatabaseFactory } from '../platform/database_wasm_node';
 import { deviceSecretStore, setDeviceSecretStore } from '../platform/device_secret';
 import { damagedMessage, KEPT_ASIDE_MESSAGE, OfflineProvider } from './offline_provider';
 import { freshDatabases, releaseDatabases } from '../testing/local_db';
+import { notified } from '../testing/notifications';
 import { plainCase } from '../testing/offline_cases';
 import { SeededRandom } from '../testing/seeded_random';
 import { damageFile, PAGE_SIZE, type Damage } from '../testing/damaged_file';
@@ -233,10 +234,14 @@ describe('an offline store of long cases', () => {
     const provider = new OfflineProvider(new DatabaseHelper());
     await new DatabaseHelper().database;
     expect(provider.takeKeptAside()).toBeUndefined();
-    const list = (await (await provider.getOfflineData())?.decryptAll()) ?? [];
-    expect(provider.state).toBe(ResultState.HasData);
+    const first = (await provider.getOfflineData())!;
+    const list = await first.decryptAll();
     // The case whose long value met the damage is lost; the others are whole, with their ids.
     expect(list).toHaveLength(LONG_CASES - 1);
+    // The list is loaded again from the new file, without the lost case.
+    const reloaded = (p: OfflineProvider) => p.state === ResultState.HasData && p.listOfflineData !== first;
+    if (!reloaded(provider)) await notified(provider, reloaded);
+    expect(provider.listOfflineData.length).toBe(LONG_CASES - 1);
     for (const row of list) expect(row.keteranganVaksin).toBe(longCase(row.id! - 1).keteranganVaksin);
     expect(provider.takeKeptAside()).toBe(damagedMessage(LONG_CASES - 1));
     expect(Buffer.from(factory.fileBytes('temp.db')!).equals(Buffer.from(damaged))).toBe(true);

@@ -139,7 +139,7 @@ describe('OfflineProvider', () => {
     add.mockRestore();
     expect(provider.state).toBe(ResultState.Error);
     const read = vi
-      .spyOn(database, 'getOfflineDatas')
+      .spyOn(database, 'getOfflineDataIds')
       .mockRejectedValueOnce(new Error('file is not a database'));
     await expect(provider.getOfflineData()).rejects.toThrow('file is not a database');
     read.mockRestore();

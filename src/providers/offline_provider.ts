@@ -54,6 +54,9 @@ export class OfflineProvider extends StateProvider<ResultState> {
   private _keptAside: KeptAside | undefined;
   private _loadFailed = false;
   private _missingCases = 0;
+  /** Loads started; only the latest one's outcome is kept. */
+  private _loads = 0;
+  private _latestLoad: Promise<OfflineRecordList | undefined> = Promise.resolve(undefined);
 
   constructor(private readonly _database: DatabaseHelper = new DatabaseHelper()) {
     super(ResultState.Init);
@@ -165,15 +168,32 @@ export class OfflineProvider extends StateProvider<ResultState> {
    * Loads every stored case: `HasData` with the list, or `NoData` and undefined for an empty table. A
    * case is decrypted when it is first asked for from the list; a case stored as in the last load keeps
    * its decrypted record from then. When the store cannot be read, `Error` (the screen shows
-   * `LOAD_FAILED_MESSAGE`), and it rejects with the database error.
+   * `LOAD_FAILED_MESSAGE`), and it rejects with the database error. A load overtaken by a later one
+   * changes nothing and gives the later one's outcome.
    */
-  async getOfflineData(): Promise<OfflineRecordList | undefined> {
+  getOfflineData(): Promise<OfflineRecordList | undefined> {
+    const loading = this._load(++this._loads);
+    this._latestLoad = loading;
+    return loading;
+  }
+
+  private async _load(load: number): Promise<OfflineRecordList | undefined> {
     this._emit(ResultState.Loading);
-    let rows: OfflineData[];
+    let list: OfflineRecordList;
     try {
-      rows = await this._database.getOfflineDatas();
+      const ids = await this._database.getOfflineDataIds();
+      list = new OfflineRecordList(
+        ids,
+        (first, last) => this._readRows(first, last),
+        (row, fields) => this._getDecryptedOfflineData(row, fields),
+        this._listOfflineData,
+      );
+      // The cards shown before stay as they are: their cases' rows are read before the list is shown.
+      await list.takeOverDecrypted();
+      if (load !== this._loads) return this._later();
       this._loadFailed = false;
     } catch (error) {
+      if (load !== this._loads) return this._later();
       this._loadFailed = true;
       this._noteKeptAside();
       this._emit(ResultState.Error);
@@ -182,22 +202,42 @@ export class OfflineProvider extends StateProvider<ResultState> {
     // The store went on in a new file, which the officer is told of: the earlier file's cases are not
     // missing from it.
     if (this._noteKeptAside()) await this._database.markStoredCount();
-    if (rows.length === 0) {
+    if (load !== this._loads) return this._later();
+    if (list.length === 0) {
       this._missingCases = this._database.storedCountMark();
       this._emit(ResultState.NoData);
       return undefined;
     }
-    const list = new OfflineRecordList(
-      rows,
-      (row, fields) => this._getDecryptedOfflineData(row, fields),
-      this._listOfflineData,
-    );
-    this._sentWithoutAnswer = await this._sentMarks();
+    const sent = await this._sentMarks();
+    if (load !== this._loads) return this._later();
+    this._sentWithoutAnswer = sent;
     this._listOfflineData = list;
     debugLog('list offline');
     debugLog(`list length: ${list.length}`);
     this._emit(ResultState.HasData);
     return list;
+  }
+
+  /**
+   * What a load that a later one overtook gives: the later load's outcome (its list, or undefined once
+   * it found none), so that a list read before a change never shows in place of one read after it.
+   */
+  private _later(): Promise<OfflineRecordList | undefined> {
+    return this._latestLoad;
+  }
+
+  /**
+   * The stored rows from id `first` to `last`, read as the list needs them. Where the read met a damaged
+   * file, which was kept aside, the list is loaded again from the new file, and the officer told.
+   */
+  private async _readRows(first: number, last: number): Promise<OfflineData[]> {
+    const before = keptAsideNotTold('offline');
+    const rows = await this._database.getOfflineDatasBetween(first, last);
+    const after = keptAsideNotTold('offline');
+    if (after && after !== before) {
+      this.getOfflineData().catch((error: unknown) => logFailure('getOfflineData', error));
+    }
+    return rows;
   }
 
   /** The cases decrypted, one after another, in the order given, never holding the main thread long. */

@@ -5,7 +5,7 @@ import { Enc } from '../utils/cryptohelper';
 import { freshDatabases, releaseDatabases, TEST_DEVICE_KEY } from '../testing/local_db';
 import { encryptCase, plainCase } from '../testing/offline_cases';
 import { OfflineProvider } from './offline_provider';
-import { OfflineRecordList } from './offline_record_list';
+import { CaseNotStoredError, OfflineRecordList, ROWS_PER_PAGE, type ReadRows } from './offline_record_list';
 
 let database: DatabaseHelper;
 
@@ -24,6 +24,18 @@ async function storeCases(count: number): Promise<void> {
   }
 }
 
+/** Reads from `rows` (ascending id) as the store would, noting each range asked for. */
+function readerOf(rows: readonly OfflineData[]): ReadRows & { ranges: [number, number][] } {
+  const ranges: [number, number][] = [];
+  const read = async (first: number, last: number) => {
+    ranges.push([first, last]);
+    return rows.filter((row) => row.id! >= first && row.id! <= last);
+  };
+  return Object.assign(read, { ranges });
+}
+
+const idsOf = (rows: readonly OfflineData[]) => rows.map((row) => row.id!);
+
 /** Counts the envelopes opened from now on. */
 function countDecryptions(): { readonly count: number } {
   const spy = vi.spyOn(Enc, 'decryptSealed');
@@ -40,7 +52,7 @@ describe('the offline list decrypts each case when it is first asked for, once',
     const provider = new OfflineProvider(database);
     const opened = countDecryptions();
     const list = (await provider.getOfflineData())!;
-    expect([list.length, opened.count], 'loading reads the rows and decrypts nothing').toEqual([3, 0]);
+    expect([list.length, opened.count], 'loading decrypts nothing').toEqual([3, 0]);
     expect(list.peek(1)).toBeUndefined();
     const [first, again] = await Promise.all([list.record(1), list.record(1)]);
     expect(first).toBe(again);
@@ -80,7 +92,7 @@ describe('the offline list decrypts each case when it is first asked for, once',
       .fn<(row: OfflineData) => Promise<OfflineData>>()
       .mockRejectedValueOnce(new Error('no key'))
       .mockImplementation(async (row) => new OfflineData({ id: row.id, nama: 'x' }));
-    const list = new OfflineRecordList([new OfflineData({ id: 7 })], open);
+    const list = new OfflineRecordList([7], readerOf([new OfflineData({ id: 7 })]), open);
     await expect(list.record(0)).rejects.toThrow('no key');
     expect((await list.record(0)).nama).toBe('x');
     await expect(list.record(1)).rejects.toThrow(RangeError);
@@ -96,10 +108,8 @@ describe('the offline list decrypts each case when it is first asked for, once',
       busy(5);
       return new OfflineData({ id: row.id });
     };
-    const list = new OfflineRecordList(
-      Array.from({ length: 60 }, (_, id) => new OfflineData({ id })),
-      open,
-    );
+    const rows = Array.from({ length: 60 }, (_, id) => new OfflineData({ id }));
+    const list = new OfflineRecordList(idsOf(rows), readerOf(rows), open);
     let last = performance.now();
     let longest = 0;
     let ticking = true;
@@ -117,5 +127,64 @@ describe('the offline list decrypts each case when it is first asked for, once',
     tick();
     expect(took).toBeGreaterThanOrEqual(300);
     expect(longest, 'the longest time a waiting timer was held').toBeLessThan(took / 2);
+  });
+});
+
+describe('the offline list reads the stored rows a page at a time, as its cases are asked for', () => {
+  // Ids with gaps, as deletes leave them: 3, 6, 9, ...
+  const rows = Array.from(
+    { length: 2 * ROWS_PER_PAGE + 10 },
+    (_, i) => new OfflineData({ id: 3 * (i + 1), nama: `n${i}` }),
+  );
+  const open = async (row: OfflineData) => new OfflineData({ id: row.id, nama: row.nama });
+
+  it('loads the ids alone; a case reads its page once, and the rows of one page are read together', async () => {
+    await storeCases(3);
+    const reads = vi.spyOn(database, 'getOfflineDatasBetween');
+    const whole = vi.spyOn(database, 'getOfflineDatas');
+    const list = (await new OfflineProvider(database).getOfflineData())!;
+    expect([list.length, reads.mock.calls.length, whole.mock.calls.length]).toEqual([3, 0, 0]);
+    await Promise.all([list.record(2), list.record(0), list.field(1, 'nik')]);
+    expect(reads.mock.calls).toEqual([[list.idAt(0), list.idAt(2)]]);
+  });
+
+  it('reads the page of the case asked for, wherever it is, and each page by the ids of its cases', async () => {
+    const read = readerOf(rows);
+    const list = new OfflineRecordList(idsOf(rows), read, open);
+    expect((await list.record(rows.length - 1)).nama).toBe(`n${rows.length - 1}`);
+    expect((await list.record(ROWS_PER_PAGE)).nama).toBe(`n${ROWS_PER_PAGE}`);
+    expect((await list.record(0)).nama).toBe('n0');
+    expect(read.ranges).toEqual([
+      [rows[2 * ROWS_PER_PAGE]!.id, rows.at(-1)!.id],
+      [rows[ROWS_PER_PAGE]!.id, rows[2 * ROWS_PER_PAGE - 1]!.id],
+      [rows[0]!.id, rows[ROWS_PER_PAGE - 1]!.id],
+    ]);
+  });
+
+  it('keeps only the last pages for cases decrypted once, and reads a page again when it is needed', async () => {
+    const read = readerOf(rows);
+    const list = new OfflineRecordList(idsOf(rows), read, open);
+    for (let index = 0; index < list.length; index++) await list.recordOnce(index);
+    expect(read.ranges.length).toBe(3);
+    await list.recordOnce(list.length - 1);
+    expect(read.ranges.length, 'the last page is still there').toBe(3);
+    await list.recordOnce(0);
+    expect(read.ranges.length, 'the first page was let go').toBe(4);
+  });
+
+  it('fails a case whose row is gone from the store, and no other', async () => {
+    const gone = rows[5]!.id!;
+    const list = new OfflineRecordList(idsOf(rows), readerOf(rows.filter((row) => row.id !== gone)), open);
+    await expect(list.record(5)).rejects.toEqual(new CaseNotStoredError(gone));
+    await expect(list.field(5, 'nik')).rejects.toBeInstanceOf(CaseNotStoredError);
+    expect((await list.record(6)).nama).toBe('n6');
+  });
+
+  it('fails a case whose page cannot be read, and reads the page again for the next caller', async () => {
+    const read = readerOf(rows);
+    const failing = vi.fn<ReadRows>().mockRejectedValueOnce(new Error('busy')).mockImplementation(read);
+    const list = new OfflineRecordList(idsOf(rows), failing, open);
+    await expect(list.record(1)).rejects.toThrow('busy');
+    expect((await list.record(1)).nama).toBe('n1');
   });
 });

@@ -11,7 +11,7 @@ import { MissingLoginError } from './login_provider';
 import { failureMessage, logFailure, messageOrNotFound } from './result_convention';
 import { ChangeNotifier } from './change_notifier';
 import { OfflineCaseSender } from './offline_case_sender';
-import { OfflineRecordList, type OfflineBatch } from './offline_record_list';
+import { CaseNotStoredError, OfflineRecordList, type OfflineBatch } from './offline_record_list';
 import { StateProvider } from './state_provider';
 import type { UploadProgress } from '../cases/upload_summary';
 
@@ -51,15 +51,26 @@ function idsOf(records: OfflineBatch): number[] {
  * send, and keeps no copy.
  */
 function recordAt(records: OfflineBatch, index: number): Promise<OfflineData> {
-  return records instanceof OfflineRecordList ? records.recordOnce(index) : Promise.resolve(records[index]!);
+  return records instanceof OfflineRecordList
+    ? records.recordOnce(index).catch(unsendableWhenGone)
+    : Promise.resolve(records[index]!);
 }
 
 /** The ticked codes text of case `index`, decrypted on its own from the list. */
 async function observationAt(records: OfflineBatch, index: number): Promise<string | undefined> {
   return records instanceof OfflineRecordList
-    ? records.field(index, 'hasilObservasi')
+    ? records.field(index, 'hasilObservasi').catch(unsendableWhenGone)
     : records[index]!.hasilObservasi;
 }
+
+/** A case of the list no longer in the store is one that cannot be sent; other failures pass. */
+function unsendableWhenGone(error: unknown): never {
+  if (error instanceof CaseNotStoredError) throw new UnsendableCaseError(NOT_STORED_ANY_MORE);
+  throw error;
+}
+
+/** Why a case of the list cannot be sent when its row is no longer in the store. */
+export const NOT_STORED_ANY_MORE = 'data tidak lagi tersimpan di perangkat; buka kembali halaman ini';
 
 const NO_PROGRESS: UploadProgress = {
   total: 0,
@@ -167,7 +178,15 @@ export class OfflineUploadProvider extends StateProvider<UploadState> {
     for (let index = 0; index < records.length; index++) {
       // Each request is built just before it is sent and dropped once its case is settled: the batch
       // never holds every case's request at once.
-      const request = this._offlineRequestOf(await recordAt(records, index), complaints);
+      let request: OfflineRequest;
+      try {
+        request = this._offlineRequestOf(await recordAt(records, index), complaints);
+      } catch (error) {
+        // The cases answered so far are settled; nothing more is sent.
+        logFailure('upload', error);
+        this._emit(UploadState.Error, failureMessage(error));
+        return;
+      }
       const { outcome, message } = await sender.deliver(token, request, marked.has(request.id!));
       this._message = message;
       const p = this._progress;

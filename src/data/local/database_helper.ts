@@ -1,4 +1,4 @@
-import type { Database } from '../../platform/database';
+import type { Database, SqlRow } from '../../platform/database';
 import { OFFLINE_DB_PASSWORD_PREFIX } from '../../utils/settings';
 import { getDefaultSecretKey } from '../../utils/uiutils';
 import { OFFLINE_DATA_TEXT_COLUMNS, OfflineData } from '../model/offline_data';
@@ -21,6 +21,8 @@ export const CREATE_OFFLINE_DATA_TABLE =
 const BY_ID = 'id = ?';
 const ROWS_PER_READ = 250;
 const READ_PAGE = `SELECT * FROM ${OFFLINE_DATA_TABLE} WHERE id > ? ORDER BY id LIMIT ?`;
+const READ_IDS = `SELECT id FROM ${OFFLINE_DATA_TABLE} ORDER BY id`;
+const READ_RANGE = `SELECT * FROM ${OFFLINE_DATA_TABLE} WHERE id BETWEEN ? AND ? ORDER BY id`;
 
 /** The draft of the case being entered: one row, kept apart from the stored cases. */
 export const OFFLINE_DRAFT_TABLE = 'offline_draft';
@@ -146,15 +148,51 @@ export class DatabaseHelper {
    * one by id from the damaged file.
    */
   async getOfflineDatas(): Promise<OfflineData[]> {
+    return this._readSalvaging(readAllCases, (rows) => rows.map(OfflineData.fromJson));
+  }
+
+  /**
+   * The ids of the stored cases, ascending, without reading their rows' contents. A damaged file is
+   * handled as `getOfflineDatas` handles it.
+   */
+  async getOfflineDataIds(): Promise<number[]> {
+    const ids = (rows: readonly SqlRow[]) => rows.map((row) => Number(row['id']));
+    return this._readSalvaging(
+      async (db) => ids(await db.rawQuery(READ_IDS)),
+      (rows) => ids(rows),
+    );
+  }
+
+  /**
+   * The stored cases whose ids lie from `first` to `last`, both included, ascending; an id with no row
+   * is simply absent. A damaged file is handled as `getOfflineDatas` handles it.
+   */
+  async getOfflineDatasBetween(first: number, last: number): Promise<OfflineData[]> {
+    const records = (rows: readonly SqlRow[]) => rows.map(OfflineData.fromJson);
+    return this._readSalvaging(
+      async (db) => records(await db.rawQuery(READ_RANGE, [first, last])),
+      (rows) => records(rows.filter((row) => Number(row['id']) >= first && Number(row['id']) <= last)),
+    );
+  }
+
+  /**
+   * `read` on the open file; where a damaged page keeps it from reading, the file is kept aside and
+   * `read` goes on in the new file that holds what could still be read of it; should that fail, what
+   * the rows on sound pages of the damaged file give, read one by one by id.
+   */
+  private async _readSalvaging<T>(
+    read: (db: Database) => Promise<T>,
+    fromRows: (rows: readonly SqlRow[]) => T,
+  ): Promise<T> {
     const db = await this.database;
     try {
-      return await readAllCases(db);
+      return await read(db);
     } catch (error) {
       if (!isDamaged(error)) throw error;
       try {
-        return await readAllCases(await this._keepDamagedAside(db));
+        return await read(await this._keepDamagedAside(db));
       } catch {
-        return (await readableRows(db, OFFLINE_DATA_TABLE, undefined)).map(OfflineData.fromJson);
+        return fromRows(await readableRows(db, OFFLINE_DATA_TABLE, undefined));
       }
     }
   }
