@@ -417,7 +417,7 @@ async function compareOpenings(turns: Turns, sealRows: SealRows, session: Sessio
       step(`sealing ${size - stored} cases`);
       const more = await sealRows(size - stored);
       step('storing them');
-      // The part of an opening that grows with the cases: their rows read from the store, once stored.
+      // The part of an opening that grows with the cases: the load of the list (their ids), once stored.
       const reading = await turns.storage(async (page) => {
         if (stored === 0) await page.evaluate((s) => window.storageApi.login(s), session);
         await page.evaluate((rows) => window.storageApi.addOffline(rows), more);
@@ -450,8 +450,8 @@ async function compareOpenings(turns: Turns, sealRows: SealRows, session: Sessio
       opened[size] = result.opening.ms;
       console.log(
         `${size} cases: ${ms(result.opening.ms)} (median of ${rounds}), heap peak ${mib(result.opening.heapPeak)}, ` +
-          `main-thread tasks over 50 ms: ${tasksText(result.opening.tasks)}; reading their rows alone ` +
-          `(none decrypted, a bare page): ${ms(reading)}`,
+          `main-thread tasks over 50 ms: ${tasksText(result.opening.tasks)}; the list's load alone ` +
+          `(the cases' ids, a bare page): ${ms(reading)}`,
       );
       if (result.plain) {
         console.log(
