@@ -53,20 +53,61 @@ const tasksText = (tasks: number[]) =>
 export type SealRows = (count: number, nik?: string) => Promise<OfflineRow[]>;
 
 /**
- * Runs `work`, recording a CPU profile of the page meanwhile into `MEASURE_CPU_PROFILES` (a folder) as
- * `<name>.cpuprofile` when that is set (for Chromium's performance panel).
+ * Runs `work`, recording profiles of the page meanwhile when asked: a CPU profile into
+ * `MEASURE_CPU_PROFILES` (a folder) as `<name>.cpuprofile` (for Chromium's performance panel), and a
+ * sampling profile of what is allocated into `MEASURE_HEAP_PROFILES` as `<name>.heapprofile`, with the
+ * functions that allocate most printed.
  */
 async function withCpuProfile<T>(cdp: CDPSession, name: string, work: () => Promise<T>): Promise<T> {
-  const folder = process.env['MEASURE_CPU_PROFILES'];
-  if (!folder) return work();
-  await cdp.send('Profiler.enable');
-  await cdp.send('Profiler.start');
+  const cpu = process.env['MEASURE_CPU_PROFILES'];
+  const heap = process.env['MEASURE_HEAP_PROFILES'];
+  if (cpu) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.start');
+  }
+  if (heap) {
+    await cdp.send('HeapProfiler.enable');
+    await cdp.send('HeapProfiler.startSampling', {
+      samplingInterval: 4096,
+      includeObjectsCollectedByMajorGC: true,
+      includeObjectsCollectedByMinorGC: true,
+    });
+  }
   try {
     return await work();
   } finally {
-    const { profile } = await cdp.send('Profiler.stop');
-    await writeFile(join(folder, `${name}.cpuprofile`), JSON.stringify(profile));
+    if (cpu) {
+      const { profile } = await cdp.send('Profiler.stop');
+      await writeFile(join(cpu, `${name}.cpuprofile`), JSON.stringify(profile));
+    }
+    if (heap) {
+      const { profile } = await cdp.send('HeapProfiler.stopSampling');
+      await writeFile(join(heap, `${name}.heapprofile`), JSON.stringify(profile));
+      console.log(`allocated during ${name}:`);
+      for (const line of topAllocators(profile.head)) console.log(`  ${line}`);
+    }
   }
+}
+
+interface AllocationNode {
+  callFrame: { functionName: string; url: string; lineNumber: number };
+  selfSize: number;
+  children: AllocationNode[];
+}
+
+/** The functions that allocated most in a sampling profile, with the total. */
+function topAllocators(head: AllocationNode, count = 15): string[] {
+  const bySite = new Map<string, number>();
+  const walk = (node: AllocationNode) => {
+    const { functionName, url, lineNumber } = node.callFrame;
+    const site = `${functionName || '(anonymous)'} ${url.split('/').pop() ?? ''}:${lineNumber}`;
+    bySite.set(site, (bySite.get(site) ?? 0) + node.selfSize);
+    node.children.forEach(walk);
+  };
+  walk(head);
+  const total = [...bySite.values()].reduce((sum, size) => sum + size, 0);
+  const top = [...bySite].sort((a, b) => b[1] - a[1]).slice(0, count);
+  return [`${mib(total)} in all`, ...top.map(([site, size]) => `${mib(size)} ${site}`)];
 }
 
 /**
