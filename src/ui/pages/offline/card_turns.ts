@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { logFailure } from '../../../providers/result_convention';
 import { yieldToMain } from '../../../utils/main_thread';
@@ -40,4 +41,14 @@ export function drawInTurn(draw: () => void): () => void {
     const at = waiting.indexOf(draw);
     if (at >= 0) waiting.splice(at, 1);
   };
+}
+
+/**
+ * False in the first drawing, true from a turn of the event loop after it (in line with the cards):
+ * for the parts of a screen that can wait for its first frame, so that the first drawing stays short.
+ */
+export function useDrawnInTurn(): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => drawInTurn(() => setDrawn(true)), []);
+  return drawn;
 }

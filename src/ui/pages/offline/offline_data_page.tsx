@@ -1,5 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { FreshPage } from '../../fresh_page';
+import { useDrawnInTurn } from './card_turns';
 import { TitleBar } from '../../widgets/title_bar';
 import { OfflineListBody } from './offline_list_body';
 import { PasswordDialog } from './password_dialog';
@@ -29,6 +30,8 @@ function OfflineDataList() {
   const connected = useConnectionCheck();
   // The cards go once the screen is closed, rather than when it is next opened.
   const closed = useScreenClosed();
+  // The bottom bar and the upload's dialog come a turn after the list, which the first frame shows.
+  const barDrawn = useDrawnInTurn();
   return (
     <>
       <TitleBar title="Offline Data" />
@@ -43,14 +46,18 @@ function OfflineDataList() {
           />
         )}
       </IonContent>
-      <UploadFooter
-        upload={flow.upload}
-        state={flow.upload.state}
-        connected={connected}
-        onUpload={flow.start}
-        onAdd={actions.addCase}
-      />
-      <PasswordDialog isOpen={flow.askingPassword} onCancel={flow.cancel} onConfirm={flow.confirm} />
+      {barDrawn ? (
+        <>
+          <UploadFooter
+            upload={flow.upload}
+            state={flow.upload.state}
+            connected={connected}
+            onUpload={flow.start}
+            onAdd={actions.addCase}
+          />
+          <PasswordDialog isOpen={flow.askingPassword} onCancel={flow.cancel} onConfirm={flow.confirm} />
+        </>
+      ) : null}
     </>
   );
 }
