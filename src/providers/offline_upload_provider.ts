@@ -6,6 +6,7 @@ import { buildObservationRecord, readTickedCodes } from '../data/model/observati
 import type { ReferenceObservation } from '../data/model/ref_observation';
 import { ApiService } from '../data/remote/api_service';
 import { debugLog } from '../utils/log';
+import { yieldToMain } from '../utils/main_thread';
 import { UploadState } from '../utils/state';
 import { MissingLoginError } from './login_provider';
 import { failureMessage, logFailure, messageOrNotFound } from './result_convention';
@@ -148,6 +149,9 @@ export class OfflineUploadProvider extends StateProvider<UploadState> {
     this._login = undefined;
     this._setProgress(NO_PROGRESS);
     this._emit(UploadState.Loading);
+    // The login is built in a task of its own: not in the tap's that started the batch, which is busy
+    // with the confirmation closing and the screen showing the batch's start.
+    await yieldToMain();
     let token: string;
     let complaints: readonly ReferenceObservation[];
     try {

@@ -561,7 +561,11 @@ async function compareUploads(turns: Turns, sealRows: SealRows, session: Session
         await page.locator('ion-modal.password-dialog ion-input input').fill(account.password);
         await takeLongTasks(page);
         const [took, heapPeak, live] = await withHeapPeak(cdp, () =>
-          withCpuProfile(cdp, `upload-${size}-screen`, () => page.evaluate(TIME_UPLOAD) as Promise<number>),
+          withCpuProfile(cdp, `upload-${size}-screen`, () =>
+            size === UPLOADED_SIZES[0]
+              ? explained(cdp, `uploading ${size}`, () => page.evaluate(TIME_UPLOAD) as Promise<number>)
+              : (page.evaluate(TIME_UPLOAD) as Promise<number>),
+          ),
         );
         return { ms: took, heapPeak, live, tasks: await takeLongTasks(page) };
       });
