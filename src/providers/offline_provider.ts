@@ -184,7 +184,7 @@ export class OfflineProvider extends StateProvider<ResultState> {
       const ids = await this._database.getOfflineDataIds();
       list = new OfflineRecordList(
         ids,
-        (first, last) => this._readRows(first, last),
+        (first, last, column) => this._readRows(first, last, column),
         (row, fields) => this._getDecryptedOfflineData(row, fields),
         this._listOfflineData,
       );
@@ -227,12 +227,12 @@ export class OfflineProvider extends StateProvider<ResultState> {
   }
 
   /**
-   * The stored rows from id `first` to `last`, read as the list needs them. Where the read met a damaged
+   * The stored rows from id `first` to `last` (only `column` when given), read as the list needs them. Where the read met a damaged
    * file, which was kept aside, the list is loaded again from the new file, and the officer told.
    */
-  private async _readRows(first: number, last: number): Promise<OfflineData[]> {
+  private async _readRows(first: number, last: number, column?: SealedField): Promise<OfflineData[]> {
     const before = keptAsideNotTold('offline');
-    const rows = await this._database.getOfflineDatasBetween(first, last);
+    const rows = await this._database.getOfflineDatasBetween(first, last, column);
     const after = keptAsideNotTold('offline');
     if (after && after !== before) {
       this.getOfflineData().catch((error: unknown) => logFailure('getOfflineData', error));

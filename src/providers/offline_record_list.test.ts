@@ -25,11 +25,12 @@ async function storeCases(count: number): Promise<void> {
 }
 
 /** Reads from `rows` (ascending id) as the store would, noting each range asked for. */
-function readerOf(rows: readonly OfflineData[]): ReadRows & { ranges: [number, number][] } {
-  const ranges: [number, number][] = [];
-  const read = async (first: number, last: number) => {
-    ranges.push([first, last]);
-    return rows.filter((row) => row.id! >= first && row.id! <= last);
+function readerOf(rows: readonly OfflineData[]): ReadRows & { ranges: (number | string)[][] } {
+  const ranges: (number | string)[][] = [];
+  const read: ReadRows = async (first, last, column) => {
+    ranges.push(column ? [first, last, column] : [first, last]);
+    const inRange = rows.filter((row) => row.id! >= first && row.id! <= last);
+    return column ? inRange.map((row) => new OfflineData({ id: row.id, [column]: row[column] })) : inRange;
   };
   return Object.assign(read, { ranges });
 }
@@ -145,7 +146,7 @@ describe('the offline list reads the stored rows a page at a time, as its cases 
     const list = (await new OfflineProvider(database).getOfflineData())!;
     expect([list.length, reads.mock.calls.length, whole.mock.calls.length]).toEqual([3, 0, 0]);
     await Promise.all([list.record(2), list.record(0), list.field(1, 'nik')]);
-    expect(reads.mock.calls).toEqual([[list.idAt(0), list.idAt(2)]]);
+    expect(reads.mock.calls).toEqual([[list.idAt(0), list.idAt(2), undefined]]);
   });
 
   it('reads the page of the case asked for, wherever it is, and each page by the ids of its cases', async () => {
@@ -170,6 +171,38 @@ describe('the offline list reads the stored rows a page at a time, as its cases 
     expect(read.ranges.length, 'the last page is still there').toBe(3);
     await list.recordOnce(0);
     expect(read.ranges.length, 'the first page was let go').toBe(4);
+  });
+
+  it('reads one field of the cases by its column alone, unless their whole rows are at hand', async () => {
+    const withField = rows.map((row, i) => new OfflineData({ ...row, hasilObservasi: `o${i}` }));
+    const read = readerOf(withField);
+    const seen: (string | undefined)[] = [];
+    const open = async (row: OfflineData, fields?: readonly string[]) => {
+      seen.push(Object.keys(row.toJson()).sort().join());
+      return new OfflineData({
+        id: row.id,
+        hasilObservasi: fields?.includes('hasilObservasi') ? row.hasilObservasi : undefined,
+      });
+    };
+    const list = new OfflineRecordList(idsOf(withField), read, open);
+    expect(await list.field(1, 'hasilObservasi')).toBe('o1');
+    expect(await list.field(2, 'hasilObservasi')).toBe('o2');
+    expect(read.ranges).toEqual([[withField[0]!.id, withField[ROWS_PER_PAGE - 1]!.id, 'hasilObservasi']]);
+    expect(seen).toEqual(['hasilObservasi', 'hasilObservasi']);
+    await list.recordOnce(ROWS_PER_PAGE);
+    expect(await list.field(ROWS_PER_PAGE + 1, 'hasilObservasi')).toBe(`o${ROWS_PER_PAGE + 1}`);
+    expect(read.ranges, 'the whole page read for the case serves the field').toHaveLength(2);
+  });
+
+  it('reads no column the record does not have', async () => {
+    await expect(database.getOfflineDatasBetween(0, 10, 'id) FROM sqlite_master --')).rejects.toThrow(
+      RangeError,
+    );
+    await storeCases(2);
+    const [first, second] = await database.getOfflineDataIds();
+    const rows = await database.getOfflineDatasBetween(first!, second!, 'nik');
+    expect(rows.map((row) => Object.keys(row.toJson()))).toEqual([['nik'], ['nik']]);
+    expect(rows.map((row) => row.id)).toEqual([first, second]);
   });
 
   it('fails a case whose row is gone from the store, and no other', async () => {

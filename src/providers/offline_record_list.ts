@@ -14,8 +14,11 @@ export type SealedField = (typeof SEALED_OFFLINE_COLUMNS)[number];
  */
 export type OpenRow = (row: OfflineData, fields?: readonly SealedField[]) => Promise<OfflineData>;
 
-/** Reads the stored rows whose ids lie from `first` to `last`, both included, in ascending id. */
-export type ReadRows = (first: number, last: number) => Promise<OfflineData[]>;
+/**
+ * Reads the stored rows whose ids lie from `first` to `last`, both included, in ascending id: whole, or
+ * only their id and `column` when it is given.
+ */
+export type ReadRows = (first: number, last: number, column?: SealedField) => Promise<OfflineData[]>;
 
 /** A case of the list whose row is no longer in the store (taken out of a damaged file, for one). */
 export class CaseNotStoredError extends Error {
@@ -35,6 +38,17 @@ function sameRow(a: OfflineData, b: OfflineData): boolean {
   return a.id === b.id && OFFLINE_DATA_TEXT_COLUMNS.every((column) => a[column] === b[column]);
 }
 
+/** `rows` (ascending id) at the positions of their ids in `ids` (ascending); undefined where none is. */
+function placedAt(ids: readonly number[], rows: readonly OfflineData[]): (OfflineData | undefined)[] {
+  const placed = new Array<OfflineData | undefined>(ids.length);
+  let next = 0;
+  ids.forEach((id, offset) => {
+    while (next < rows.length && rows[next]!.id! < id) next++;
+    placed[offset] = rows[next]?.id === id ? rows[next] : undefined;
+  });
+  return placed;
+}
+
 /** A case decrypted by an earlier load, with the stored row it was decrypted from. */
 interface Opened {
   row: OfflineData;
@@ -52,8 +66,11 @@ interface Opened {
 export class OfflineRecordList implements AsyncIterable<OfflineData> {
   private readonly _opened: (Opened | undefined)[];
   private readonly _opening: (Promise<OfflineData> | undefined)[] = [];
-  /** Pages being read or read, by page number, the most recently used last. */
-  private readonly _pages = new Map<number, Promise<(OfflineData | undefined)[]>>();
+  /**
+   * Pages being read or read, the most recently used last: by page number (whole rows), or by page
+   * number and field (the rows' id and that field alone).
+   */
+  private readonly _pages = new Map<string, Promise<(OfflineData | undefined)[]>>();
   /** What the load before had decrypted, by id, until its page is read. */
   private readonly _carried: Map<number, Opened>;
   private _queue: Promise<unknown> = Promise.resolve();
@@ -148,16 +165,20 @@ export class OfflineRecordList implements AsyncIterable<OfflineData> {
     const opened = this._opened[index];
     if (opened) return opened.record[field];
     if (index < 0 || index >= this._ids.length) throw new RangeError(`no case at ${index}`);
-    return (await this._inTurn(index, (row) => this._open(row, [field])))[field];
+    return (await this._inTurn(index, (row) => this._open(row, [field]), field))[field];
   }
 
   /**
    * Runs `work` on the stored row of case `index` after the decryptions asked for before it, giving the
    * event loop a turn when due. Rejects with `CaseNotStoredError` when the row is gone.
    */
-  private _inTurn<T>(index: number, work: (row: OfflineData) => Promise<T>): Promise<T> {
+  private _inTurn<T>(
+    index: number,
+    work: (row: OfflineData) => Promise<T>,
+    column?: SealedField,
+  ): Promise<T> {
     const done = this._queue
-      .then(() => this._row(index))
+      .then(() => this._row(index, column))
       .then(async (row) => {
         await pace();
         return work(row);
@@ -166,29 +187,38 @@ export class OfflineRecordList implements AsyncIterable<OfflineData> {
     return done;
   }
 
-  /** The stored row of case `index`, read with its page. */
-  private async _row(index: number): Promise<OfflineData> {
-    const row = (await this._page(Math.floor(index / ROWS_PER_PAGE)))[index % ROWS_PER_PAGE];
+  /**
+   * The stored row of case `index`, read with its page: only its id and `column` when that is given
+   * and the whole row is not at hand.
+   */
+  private async _row(index: number, column?: SealedField): Promise<OfflineData> {
+    const page = Math.floor(index / ROWS_PER_PAGE);
+    const whole = column === undefined || this._pages.has(String(page));
+    const row = (await this._page(page, whole ? undefined : column))[index % ROWS_PER_PAGE];
     if (!row) throw new CaseNotStoredError(this._ids[index]!);
     return row;
   }
 
   /**
-   * The rows of page `page`, in the list's order (undefined where a case's row is gone), read once
-   * while it is among the pages last used. A failed read is not kept.
+   * The rows of page `page` (only their id and `column` when given), in the list's order (undefined
+   * where a case's row is gone), read once while it is among the pages last used. A failed read is not
+   * kept.
    */
-  private _page(page: number): Promise<(OfflineData | undefined)[]> {
-    const kept = this._pages.get(page);
+  private _page(page: number, column?: SealedField): Promise<(OfflineData | undefined)[]> {
+    const key = column ? `${page}:${column}` : String(page);
+    const kept = this._pages.get(key);
     if (kept) {
-      this._pages.delete(page);
-      this._pages.set(page, kept);
+      this._pages.delete(key);
+      this._pages.set(key, kept);
       return kept;
     }
     const start = page * ROWS_PER_PAGE;
     const ids = this._ids.slice(start, start + ROWS_PER_PAGE);
-    const reading = this._read(ids[0]!, ids.at(-1)!).then((rows) => this._placed(start, ids, rows));
-    reading.catch(() => this._pages.get(page) === reading && this._pages.delete(page));
-    this._pages.set(page, reading);
+    const reading = this._read(ids[0]!, ids.at(-1)!, column).then((rows) =>
+      column ? placedAt(ids, rows) : this._placed(start, ids, rows),
+    );
+    reading.catch(() => this._pages.get(key) === reading && this._pages.delete(key));
+    this._pages.set(key, reading);
     for (const old of this._pages.keys()) {
       if (this._pages.size <= PAGES_KEPT) break;
       this._pages.delete(old);
@@ -205,12 +235,9 @@ export class OfflineRecordList implements AsyncIterable<OfflineData> {
     ids: readonly number[],
     rows: readonly OfflineData[],
   ): (OfflineData | undefined)[] {
-    const placed = new Array<OfflineData | undefined>(ids.length);
-    let next = 0;
+    const placed = placedAt(ids, rows);
     ids.forEach((id, offset) => {
-      while (next < rows.length && rows[next]!.id! < id) next++;
-      const row = rows[next]?.id === id ? rows[next] : undefined;
-      placed[offset] = row;
+      const row = placed[offset];
       const carried = this._carried.get(id);
       if (row && carried && !this._opened[start + offset] && sameRow(carried.row, row)) {
         this._opened[start + offset] = { row, record: carried.record };

@@ -23,6 +23,8 @@ const ROWS_PER_READ = 250;
 const READ_PAGE = `SELECT * FROM ${OFFLINE_DATA_TABLE} WHERE id > ? ORDER BY id LIMIT ?`;
 const READ_IDS = `SELECT id FROM ${OFFLINE_DATA_TABLE} ORDER BY id`;
 const READ_RANGE = `SELECT * FROM ${OFFLINE_DATA_TABLE} WHERE id BETWEEN ? AND ? ORDER BY id`;
+const readRangeOf = (column: string) =>
+  `SELECT id, ${column} FROM ${OFFLINE_DATA_TABLE} WHERE id BETWEEN ? AND ? ORDER BY id`;
 
 /** The draft of the case being entered: one row, kept apart from the stored cases. */
 export const OFFLINE_DRAFT_TABLE = 'offline_draft';
@@ -165,12 +167,18 @@ export class DatabaseHelper {
 
   /**
    * The stored cases whose ids lie from `first` to `last`, both included, ascending; an id with no row
-   * is simply absent. A damaged file is handled as `getOfflineDatas` handles it.
+   * is simply absent. With `column` (one of the record's columns), each holds only its id and that
+   * column. A damaged file is handled as `getOfflineDatas` handles it.
    */
-  async getOfflineDatasBetween(first: number, last: number): Promise<OfflineData[]> {
+  async getOfflineDatasBetween(first: number, last: number, column?: string): Promise<OfflineData[]> {
+    // Only a column of the record ever goes into the statement.
+    if (column !== undefined && !(OFFLINE_DATA_TEXT_COLUMNS as readonly string[]).includes(column)) {
+      throw new RangeError(`no column ${column}`);
+    }
+    const read = column === undefined ? READ_RANGE : readRangeOf(column);
     const records = (rows: readonly SqlRow[]) => rows.map(OfflineData.fromJson);
     return this._readSalvaging(
-      async (db) => records(await db.rawQuery(READ_RANGE, [first, last])),
+      async (db) => records(await db.rawQuery(read, [first, last])),
       (rows) => records(rows.filter((row) => Number(row['id']) >= first && Number(row['id']) <= last)),
     );
   }
