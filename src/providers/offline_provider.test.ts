@@ -171,3 +171,24 @@ describe('OfflineProvider and a store emptied from outside', () => {
     expect(provider.missingCases).toBe(0);
   });
 });
+
+describe('OfflineProvider loads that overlap', () => {
+  it('keeps the list of the load started last, whichever answers first', async () => {
+    const provider = new OfflineProvider(database);
+    await store(provider, [plainCase('81')]);
+    let answerFirst: (ids: number[]) => void = () => undefined;
+    const ids = vi
+      .spyOn(database, 'getOfflineDataIds')
+      .mockImplementationOnce(() => new Promise((resolve) => (answerFirst = resolve)));
+    const first = provider.getOfflineData();
+    await store(provider, [plainCase('82')]);
+    const second = await provider.getOfflineData();
+    expect(second?.length).toBe(2);
+    // The first load's read, from before the second case was stored, answers last.
+    answerFirst([second!.idAt(0)!]);
+    expect(await first).toBe(second);
+    ids.mockRestore();
+    expect(provider.listOfflineData).toBe(second);
+    expect(provider.state).toBe(ResultState.HasData);
+  });
+});

@@ -165,9 +165,10 @@ export class OfflineProvider extends StateProvider<ResultState> {
   }
 
   /**
-   * Loads every stored case: `HasData` with the list, or `NoData` and undefined for an empty table. A
-   * case is decrypted when it is first asked for from the list; a case stored as in the last load keeps
-   * its decrypted record from then. When the store cannot be read, `Error` (the screen shows
+   * Loads the stored cases: `HasData` with the list, or `NoData` and undefined for an empty table. The
+   * load reads the cases' ids alone; a case's row is read (with its page of rows) and decrypted when it
+   * is first asked for from the list; a case stored as in the last load keeps its decrypted record from
+   * then, read before the list is handed out. When the store cannot be read, `Error` (the screen shows
    * `LOAD_FAILED_MESSAGE`), and it rejects with the database error. A load overtaken by a later one
    * changes nothing and gives the later one's outcome.
    */
