@@ -5,16 +5,19 @@ import { logFailure } from '../../../providers/result_convention';
 import { drawInTurn } from './card_turns';
 
 /**
- * Case `index` of `list` once it is decrypted; undefined until then. The first drawing asks for it,
- * and the caller draws again once it is there, in a turn of its own.
+ * Case `index` of `list` once it is decrypted; undefined until then. A drawing without it asks for it,
+ * and the caller draws again once it is there, in a turn of its own; so does a drawing made just
+ * before another drawing of the card had it decrypted.
  */
 export function useCaseRecord(list: OfflineRecordList, index: number): OfflineData | undefined {
   const [, redraw] = useReducer((done: number) => done + 1, 0);
   const record = list.peek(index);
+  const drawn = record !== undefined;
   useEffect(() => {
-    if (list.peek(index)) return;
+    if (drawn) return;
     let live = true;
     let takeBack: (() => void) | undefined;
+    // At once when the case was decrypted since this drawing was made.
     list.record(index).then(
       () => {
         if (live) takeBack = drawInTurn(redraw);
@@ -25,6 +28,6 @@ export function useCaseRecord(list: OfflineRecordList, index: number): OfflineDa
       live = false;
       takeBack?.();
     };
-  }, [list, index]);
+  }, [list, index, drawn]);
   return record;
 }
