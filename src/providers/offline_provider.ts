@@ -56,6 +56,10 @@ export class OfflineProvider extends StateProvider<ResultState> {
   private _missingCases = 0;
   /** Loads started; only the latest one's outcome is kept. */
   private _loads = 0;
+  /**
+   * The load started last. A load that a later one overtook gives its outcome, so that a list read
+   * before a change never shows in place of one read after it.
+   */
   private _latestLoad: Promise<OfflineRecordList | undefined> = Promise.resolve(undefined);
 
   constructor(private readonly _database: DatabaseHelper = new DatabaseHelper()) {
@@ -191,10 +195,10 @@ export class OfflineProvider extends StateProvider<ResultState> {
       );
       // The cards shown before stay as they are: their cases' rows are read before the list is shown.
       await list.takeOverDecrypted();
-      if (load !== this._loads) return this._later();
+      if (load !== this._loads) return this._latestLoad;
       this._loadFailed = false;
     } catch (error) {
-      if (load !== this._loads) return this._later();
+      if (load !== this._loads) return this._latestLoad;
       this._loadFailed = true;
       this._noteKeptAside();
       this._emit(ResultState.Error);
@@ -203,14 +207,14 @@ export class OfflineProvider extends StateProvider<ResultState> {
     // The store went on in a new file, which the officer is told of: the earlier file's cases are not
     // missing from it.
     if (this._noteKeptAside()) await this._database.markStoredCount();
-    if (load !== this._loads) return this._later();
+    if (load !== this._loads) return this._latestLoad;
     if (list.length === 0) {
       this._missingCases = this._database.storedCountMark();
       this._emit(ResultState.NoData);
       return undefined;
     }
     const sent = await this._sentMarks();
-    if (load !== this._loads) return this._later();
+    if (load !== this._loads) return this._latestLoad;
     this._sentWithoutAnswer = sent;
     this._listOfflineData = list;
     debugLog('list offline');
@@ -220,16 +224,9 @@ export class OfflineProvider extends StateProvider<ResultState> {
   }
 
   /**
-   * What a load that a later one overtook gives: the later load's outcome (its list, or undefined once
-   * it found none), so that a list read before a change never shows in place of one read after it.
-   */
-  private _later(): Promise<OfflineRecordList | undefined> {
-    return this._latestLoad;
-  }
-
-  /**
-   * The stored rows from id `first` to `last` (only `column` when given), read as the list needs them. Where the read met a damaged
-   * file, which was kept aside, the list is loaded again from the new file, and the officer told.
+   * The stored rows from id `first` to `last` (only `column` when given), read as the list needs them.
+   * Where the read met a damaged file, which was kept aside, the list is loaded again from the new
+   * file, and the officer told.
    */
   private async _readRows(first: number, last: number, column?: SealedField): Promise<OfflineData[]> {
     const before = keptAsideNotTold('offline');

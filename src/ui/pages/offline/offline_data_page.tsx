@@ -1,7 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { FreshPage } from '../../fresh_page';
-import { useDrawnInTurn } from './card_turns';
 import { TitleBar } from '../../widgets/title_bar';
+import { useDrawnInTurn } from './card_turns';
 import { OfflineListBody } from './offline_list_body';
 import { PasswordDialog } from './password_dialog';
 import { UploadFooter } from './upload_footer';
