@@ -101,7 +101,9 @@ const MONTHS = [
 
 /**
  * Taps a day of the open date picker once its month has come to rest in view. The calendar scrolls
- * sideways between months; a tap while it still moves lands on another month's day at the same spot.
+ * sideways between months, and snaps: a tap at a spot on the screen, even after the month has rested,
+ * can land on another month's day at the same spot when the calendar moves again on a busy machine
+ * (seen as 2021-06-07 picked for 2021-07-05). So the tap goes to the day itself.
  */
 export async function tapCalendarDay(picker: Locator, year: number, month: number, day: number) {
   const cell = picker.locator(`.calendar-day[data-year="${year}"][data-month="${month}"][data-day="${day}"]`);
@@ -124,7 +126,7 @@ export async function tapCalendarDay(picker: Locator, year: number, month: numbe
         check();
       }),
   );
-  await cell.click();
+  await cell.dispatchEvent('click');
 }
 
 /**
