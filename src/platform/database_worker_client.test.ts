@@ -1,12 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { CONNECTIONS_CLOSED_MESSAGE, DatabaseChannel } from './database_worker_client';
-import type { DatabaseRequest, MessageEnd } from './database_messages';
+import { packMessage, unpackMessage, type DatabaseRequest, type MessageEnd } from './database_messages';
 
 /** The worker's end, answering each request when the test says so. */
 function slowWorker() {
   const { port1, port2 } = new MessageChannel();
   const asked: DatabaseRequest[] = [];
-  port2.addEventListener('message', (event: MessageEvent) => asked.push(event.data as DatabaseRequest));
+  port2.addEventListener('message', (event: MessageEvent) =>
+    asked.push(unpackMessage(event.data) as DatabaseRequest),
+  );
   port1.start();
   port2.start();
   const answer = (request: DatabaseRequest) => port2.postMessage({ id: request.id, ok: true, value: true });
@@ -50,5 +52,47 @@ describe('closing the connections of the database worker', () => {
     expect(ended).toBe(true);
     expect(Date.now() - started).toBeLessThan(1000);
     worker.close();
+  });
+});
+
+describe('a message between the page and the database worker', () => {
+  /** `message` as the other end of a channel receives it. */
+  async function carried(message: unknown): Promise<{ data: unknown; received: unknown }> {
+    const { port1, port2 } = new MessageChannel();
+    const arrived = new Promise<unknown>((resolve) =>
+      port2.addEventListener('message', (event: MessageEvent) => resolve(event.data), { once: true }),
+    );
+    port2.start();
+    packMessage(port1 as MessageEnd, message);
+    const data = await arrived;
+    port1.close();
+    port2.close();
+    return { data, received: unpackMessage(data) };
+  }
+
+  const rows = [
+    { id: 1, nama: 'Siti "Aisyah"\n', nik: null, umur: 0.5 },
+    { id: 2, nama: 'ÄÖ 漢字 😀', nik: '3173', umur: -12 },
+  ];
+  it.each([
+    ['rows of a select', { id: 7, ok: true, value: rows }, 'bytes'],
+    [
+      'a failure',
+      { id: 8, ok: false, error: { name: 'SQLiteError', message: 'disk I/O error', code: 10 } },
+      'bytes',
+    ],
+    [
+      'a statement with arguments',
+      { id: 9, kind: 'run', handle: 1, statement: { sql: 'SELECT ?', args: ['x', 2, null] } },
+      'bytes',
+    ],
+    ['an infinite number', { id: 10, ok: true, value: [{ id: 1, ukuran: Infinity }] }, 'copy'],
+    ['a negative zero', { id: 11, ok: true, value: [{ id: 1, ukuran: -0 }] }, 'copy'],
+    ['a field left undefined', { id: 12, kind: 'open', options: { name: 'a', key: undefined } }, 'copy'],
+  ])('arrives unchanged: %s', async (_, message, how) => {
+    const { data, received } = await carried(message);
+    expect(data instanceof Uint8Array ? 'bytes' : 'copy').toBe(how);
+    // Strict: a negative zero or a field left undefined would differ.
+    expect(received).toStrictEqual(message);
   });
 });

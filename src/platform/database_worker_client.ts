@@ -1,6 +1,8 @@
 import type { Database, DatabaseFactory, DatabaseOpenOptions, SqlRow } from './database_types';
 import {
+  packMessage,
   receivedError,
+  unpackMessage,
   type DatabaseCall,
   type DatabaseCallKind,
   type DatabaseCalls,
@@ -30,7 +32,7 @@ export class DatabaseChannel {
 
   constructor(private readonly end: MessageEnd) {
     end.addEventListener('message', (event: MessageEvent) => {
-      const response = event.data as DatabaseResponse;
+      const response = unpackMessage(event.data) as DatabaseResponse;
       const caller = this.waiting.get(response.id);
       if (!caller) return;
       this.waiting.delete(response.id);
@@ -46,7 +48,7 @@ export class DatabaseChannel {
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.waiting.set(id, { resolve: resolve as (value: unknown) => void, reject });
-      this.end.postMessage({ ...(call as DatabaseCall), id });
+      packMessage(this.end, { ...(call as DatabaseCall), id });
     });
   }
 

@@ -1,6 +1,8 @@
 import type { DatabaseOpenOptions } from './database_types';
 import {
+  packMessage,
   sendableError,
+  unpackMessage,
   type DatabaseRequest,
   type DatabaseResponse,
   type MessageEnd,
@@ -78,6 +80,8 @@ export class DatabaseWorkerHost {
 /** Answers every request that arrives at `end` with `host`. */
 export function serveDatabase(end: MessageEnd, host: DatabaseWorkerHost): void {
   end.addEventListener('message', (event: MessageEvent) => {
-    void host.answer(event.data as DatabaseRequest).then((response) => end.postMessage(response));
+    void host
+      .answer(unpackMessage(event.data) as DatabaseRequest)
+      .then((response) => packMessage(end, response));
   });
 }
