@@ -261,18 +261,16 @@ export class OfflineProvider extends StateProvider<ResultState> {
     const key = await Enc.prepare(await envelopeKey());
     const result = new OfflineData();
     for (const field of PLAIN_OFFLINE_FIELDS) (result[field] as unknown) = row[field];
-    await Promise.all(
-      fields.map(async (field) => {
-        const envelope = row[field];
-        // Opening the empty envelope gives nothing, so an absent field is left absent without work.
-        if (envelope === undefined || envelope === '') return;
-        try {
-          result[field] = await Enc.decryptSealed(key, envelope);
-        } catch {
-          // A field that does not open stays absent; the rest of the case is still shown.
-        }
-      }),
+    // Every field in one decryption; one that is absent, empty or does not open stays absent, and the
+    // rest of the case is still shown.
+    const opened = await Enc.decryptSealedAll(
+      key,
+      fields.map((field) => row[field] ?? ''),
     );
+    fields.forEach((field, index) => {
+      const text = opened[index];
+      if (text !== undefined) result[field] = text;
+    });
     return result;
   }
 

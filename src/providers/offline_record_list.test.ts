@@ -39,10 +39,10 @@ const idsOf = (rows: readonly OfflineData[]) => rows.map((row) => row.id!);
 
 /** Counts the envelopes opened from now on. */
 function countDecryptions(): { readonly count: number } {
-  const spy = vi.spyOn(Enc, 'decryptSealed');
+  const spy = vi.spyOn(Enc, 'decryptSealedAll');
   return {
     get count() {
-      return spy.mock.calls.length;
+      return spy.mock.calls.reduce((sum, [, envelopes]) => sum + envelopes.filter(Boolean).length, 0);
     },
   };
 }

@@ -70,8 +70,11 @@ describe('the batch upload holds one case at a time', () => {
     const list = (await offline.getOfflineData())!;
     const preferences = memoryPreferences();
     await preferences.setUserLogin(ACCOUNT.username, ACCOUNT.nmPpk, '');
-    const opened = vi.spyOn(Enc, 'decryptSealed');
-    const http = new NotingHttpClient(() => opened.mock.calls.length);
+    // Envelopes opened so far.
+    const spy = vi.spyOn(Enc, 'decryptSealedAll');
+    const openedSoFar = () =>
+      spy.mock.calls.reduce((sum, [, envelopes]) => sum + envelopes.filter(Boolean).length, 0);
+    const http = new NotingHttpClient(openedSoFar);
     const provider = new OfflineUploadProvider(apiFor(server, preferences, { http }), database);
 
     await provider.upload(ACCOUNT.username, ACCOUNT.password, list);
@@ -85,7 +88,7 @@ describe('the batch upload holds one case at a time', () => {
     const perCase = second! - first!;
     expect(perCase).toBeGreaterThan(1);
     expect(third! - second!).toBe(perCase);
-    expect(opened.mock.calls.length - first!).toBe(3 * perCase);
+    expect(openedSoFar() - first!).toBe(3 * perCase);
     expect([0, 1, 2, 3].map((index) => list.peek(index))).toEqual([
       undefined,
       undefined,

@@ -55,6 +55,8 @@ async function keyMaterial(keyText: string): Promise<KeyMaterial> {
   return derived;
 }
 
+const FULL_PADDING = new Uint8Array(BLOCK).fill(BLOCK);
+
 /**
  * CBC decryption that keeps whatever padding the plain text carries. WebCrypto always checks and strips
  * PKCS#7, so one extra block is appended whose plain text is a full block of padding (16 × 0x10): WebCrypto
@@ -63,9 +65,8 @@ async function keyMaterial(keyText: string): Promise<KeyMaterial> {
 async function decryptKeepingPadding(material: KeyMaterial, cipher: Uint8Array): Promise<Uint8Array> {
   if (cipher.length === 0) return new Uint8Array(0);
   const lastBlock = cipher.slice(cipher.length - BLOCK);
-  const fullPadding = new Uint8Array(BLOCK).fill(BLOCK);
   const chained = new Uint8Array(
-    await globalThis.crypto.subtle.encrypt({ name: 'AES-CBC', iv: lastBlock }, material.key, fullPadding),
+    await globalThis.crypto.subtle.encrypt({ name: 'AES-CBC', iv: lastBlock }, material.key, FULL_PADDING),
   );
   const extended = new Uint8Array(cipher.length + BLOCK);
   extended.set(cipher);
@@ -115,6 +116,45 @@ function onlyPadding(rest: Uint8Array, total: number): boolean {
   if (rest.every((byte) => byte === 0)) return rest.length < BLOCK;
   const count = rest[rest.length - 1]!;
   return count === rest.length && count <= BLOCK && rest.every((byte) => byte === count);
+}
+
+/** `bytes` as text, one character per byte; all of them are below 0x80. */
+function asciiText(bytes: Uint8Array): string {
+  const parts: string[] = [];
+  for (let start = 0; start < bytes.length; start += ASCII_CHUNK) {
+    const part = bytes.subarray(start, Math.min(start + ASCII_CHUNK, bytes.length));
+    parts.push(String.fromCharCode.apply(null, part as unknown as number[]));
+  }
+  return parts.join('');
+}
+const ASCII_CHUNK = 0x2000;
+
+/**
+ * The text that the decrypted blocks `plain` of one envelope of `total` bytes hold, strictly: exactly
+ * the compressed text and after it only padding, PKCS#7 or zero bytes (none when WebCrypto has
+ * `stripped` the PKCS#7 padding already). Rejects with `EnvelopeKeyError` otherwise.
+ */
+async function sealedText(plain: Uint8Array, total: number, stripped: boolean): Promise<string> {
+  // The compressed text is ASCII and padding bytes are below 0x11: any byte from 0x80 up is neither. The
+  // bytes are read as text here, not by a decoder, which is then one object fewer for the browser to
+  // keep per envelope.
+  if (plain.some((byte) => byte >= 0x80)) throw new EnvelopeKeyError();
+  const decoded = asciiText(plain);
+  let text: string | undefined;
+  try {
+    text = await LZString.decompressFromEncodedURIComponent(decoded);
+  } catch {
+    throw new EnvelopeKeyError();
+  }
+  if (text === undefined) throw new EnvelopeKeyError();
+  // The compressor is deterministic: what this device sealed is exactly the text compressed again. That
+  // is ASCII, one byte per character, so the compressed text's length is also where its bytes end.
+  const compressed = await LZString.compressToEncodedURIComponent(text);
+  const rest = plain.subarray(compressed.length);
+  if (!decoded.startsWith(compressed) || (stripped ? rest.length !== 0 : !onlyPadding(rest, total))) {
+    throw new EnvelopeKeyError();
+  }
+  return text;
 }
 
 /**
@@ -182,26 +222,49 @@ export class Enc {
       plain = await decryptKeepingPadding(material, cipher);
       stripped = false;
     }
-    const decoded = decoder.decode(plain);
-    let text: string | undefined;
-    try {
-      text = await LZString.decompressFromEncodedURIComponent(decoded);
-    } catch {
-      throw new EnvelopeKeyError();
+    return sealedText(plain, cipher.length, stripped);
+  }
+
+  /**
+   * Opens many envelopes sealed under `key` (the fields of one case) as `decryptSealed` opens each, in
+   * one decryption: their blocks are decrypted as one chain, and the first block of each envelope after
+   * the first is then taken back from the block before it to the vector. Each entry is the text of its
+   * envelope, or undefined for the empty envelope and for one that `decryptSealed` would refuse.
+   */
+  static async decryptSealedAll(
+    key: PreparedKey,
+    envelopes: readonly string[],
+  ): Promise<(string | undefined)[]> {
+    const { material } = key;
+    const ciphers = envelopes.map((envelope) => {
+      try {
+        const cipher = base64ToBytes(envelope);
+        return cipher.length > 0 && cipher.length % BLOCK === 0 ? cipher : undefined;
+      } catch {
+        return undefined;
+      }
+    });
+    const total = ciphers.reduce((sum, cipher) => sum + (cipher?.length ?? 0), 0);
+    if (total === 0) return envelopes.map(() => undefined);
+    const joined = new Uint8Array(total);
+    let offset = 0;
+    for (const cipher of ciphers) {
+      if (!cipher) continue;
+      joined.set(cipher, offset);
+      offset += cipher.length;
     }
-    if (text === undefined) throw new EnvelopeKeyError();
-    // The compressor is deterministic: what this device sealed is exactly the text compressed again. That
-    // is ASCII, and an ASCII character decodes from one byte of the same value (an undecodable byte gives
-    // U+FFFD), so the compressed text's length is also where its bytes end.
-    const compressed = await LZString.compressToEncodedURIComponent(text);
-    const rest = plain.subarray(compressed.length);
-    if (
-      !decoded.startsWith(compressed) ||
-      (stripped ? rest.length !== 0 : !onlyPadding(rest, cipher.length))
-    ) {
-      throw new EnvelopeKeyError();
-    }
-    return text;
+    const plain = await decryptKeepingPadding(material, joined);
+    offset = 0;
+    return Promise.all(
+      ciphers.map((cipher) => {
+        if (!cipher) return undefined;
+        const start = offset;
+        offset += cipher.length;
+        const own = plain.subarray(start, offset);
+        for (let i = 0; start > 0 && i < BLOCK; i++) own[i]! ^= joined[start - BLOCK + i]! ^ material.iv[i]!;
+        return sealedText(own, cipher.length, false).catch(() => undefined);
+      }),
+    );
   }
 
   /**
