@@ -11,6 +11,8 @@ import {
 
 type Fetch = (request: Request) => Promise<Response>;
 
+const encoder = new TextEncoder();
+
 /** Node's fetch puts the socket's error code on the cause (or the cause's cause). */
 function networkCode(error: unknown): string | undefined {
   let current: unknown = error;
@@ -42,16 +44,18 @@ export class FetchHttpClient implements HttpClient {
 
   async request(request: HttpRequest): Promise<HttpResponse> {
     checkHeaderValues(request.headers);
-    const headers = new Headers();
-    for (const [name, value] of Object.entries(request.headers ?? {})) headers.append(name, value);
+    // Plain pairs and bytes rather than a `Headers` object and the text: the browser keeps what a page
+    // hands it until its next full collection, and bytes are the smallest such thing to keep (the
+    // same UTF-8 that a text body goes out as).
+    const headers: [string, string][] = Object.entries(request.headers ?? {});
     if (request.body !== undefined && !hasContentType(request.headers)) {
-      headers.set('content-type', DEFAULT_TEXT_CONTENT_TYPE);
+      headers.push(['content-type', DEFAULT_TEXT_CONTENT_TYPE]);
     }
     const abort = new AbortController();
     const prepared = new Request(request.url, {
       method: request.method,
       headers,
-      body: request.body,
+      body: request.body === undefined ? undefined : encoder.encode(request.body),
       redirect: 'manual',
       // The session travels in headers, never in cookies.
       credentials: 'omit',
