@@ -52,3 +52,30 @@ export function useDrawnInTurn(): boolean {
   useEffect(() => drawInTurn(() => setDrawn(true)), []);
   return drawn;
 }
+
+/** How long a card drawn while its list scrolls stays in the page before it asks for its case. */
+export const SETTLE_MS = 120;
+
+/**
+ * When a list of cards last scrolled. A card drawn while the list flies past is gone again within a
+ * frame or two: it asks for its case only once it has stayed `SETTLE_MS`, so that a fling decrypts
+ * and draws nothing of the cases it passes, keeps its frames short, and the list soon shows plain
+ * frames for the rest of it.
+ */
+export class ListMotion {
+  private _lastScrollAt = Number.NEGATIVE_INFINITY;
+  private _scroller: HTMLElement | undefined;
+  private readonly _scrolled = () => (this._lastScrollAt = performance.now());
+
+  /** Follows the scrolling of `scroller` (the list's scroller element, or none any more). */
+  readonly follow = (scroller: HTMLElement | Window | null): void => {
+    this._scroller?.removeEventListener('scroll', this._scrolled);
+    this._scroller = scroller instanceof HTMLElement ? scroller : undefined;
+    this._scroller?.addEventListener('scroll', this._scrolled, { passive: true });
+  };
+
+  /** How long a card drawn now waits before asking for its case: nothing while the list is at rest. */
+  get settling(): number {
+    return performance.now() - this._lastScrollAt < SETTLE_MS ? SETTLE_MS : 0;
+  }
+}

@@ -1,7 +1,8 @@
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { OfflineData } from '../../../data/model/offline_data';
 import type { OfflineRecordList } from '../../../providers/offline_record_list';
+import { ListMotion } from './card_turns';
 import { OfflineCard } from './offline_card';
 import { FAST_SCROLL, FRAME_COMPONENTS } from './offline_list_frames';
 import { useCaseRecord } from './use_case_record';
@@ -26,14 +27,22 @@ const Card = memo(OfflineCard);
 
 interface SlotProps extends OfflineListProps {
   index: number;
+  motion: ListMotion;
 }
 
 /**
  * The place of case `index`: its card once the case is decrypted, which it asks for when it is first
  * drawn; until then an empty frame of a card's size.
  */
-const CardSlot = memo(function CardSlot({ list, index, sentWithoutAnswer, onOpen, onDelete }: SlotProps) {
-  const record = useCaseRecord(list, index);
+const CardSlot = memo(function CardSlot({
+  list,
+  index,
+  motion,
+  sentWithoutAnswer,
+  onOpen,
+  onDelete,
+}: SlotProps) {
+  const record = useCaseRecord(list, index, motion);
   return (
     <div className="offline-list-item">
       {record ? (
@@ -60,8 +69,10 @@ export const OfflineList = memo(function OfflineList({
   onOpen,
   onDelete,
 }: OfflineListProps) {
+  const [motion] = useState(() => new ListMotion());
   return (
     <Virtuoso
+      scrollerRef={motion.follow}
       className="offline-list"
       style={{ height: '100%' }}
       totalCount={list.length}
@@ -74,6 +85,7 @@ export const OfflineList = memo(function OfflineList({
         <CardSlot
           list={list}
           index={index}
+          motion={motion}
           sentWithoutAnswer={sentWithoutAnswer}
           onOpen={onOpen}
           onDelete={onDelete}

@@ -1,22 +1,25 @@
 // @vitest-environment jsdom
-import { renderHook, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, renderHook, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { OfflineData } from '../../../data/model/offline_data';
 import type { OfflineRecordList } from '../../../providers/offline_record_list';
+import { ListMotion, SETTLE_MS } from './card_turns';
 import { useCaseRecord } from './use_case_record';
 
 /** A list of one case, whose record `decrypted()` makes ready as if another drawing had asked for it. */
 function listOfOne() {
   const record = new OfflineData({ id: 1, nama: 'Sasaran Uji 1' });
   let ready = false;
+  let asked = 0;
   const list = {
     peek: () => (ready ? record : undefined),
     record: () => {
+      asked += 1;
       ready = true;
       return Promise.resolve(record);
     },
   } as unknown as OfflineRecordList;
-  return { list, record, decrypted: () => (ready = true) };
+  return { list, record, decrypted: () => (ready = true), asked: () => asked };
 }
 
 describe('a card waiting for its case', () => {
@@ -37,5 +40,32 @@ describe('a card waiting for its case', () => {
     });
     expect(result.current).toBeUndefined();
     await waitFor(() => expect(result.current).toBe(record));
+  });
+});
+
+describe('a card drawn while its list scrolls', () => {
+  afterEach(() => vi.useRealTimers());
+
+  /** A list's motion, its scroller having just scrolled when `scrolled`. */
+  function motion(scrolled: boolean): ListMotion {
+    const motion = new ListMotion();
+    const scroller = document.createElement('div');
+    motion.follow(scroller);
+    if (scrolled) scroller.dispatchEvent(new Event('scroll'));
+    return motion;
+  }
+
+  it.each([
+    ['at rest', false, 0, 1],
+    ['scrolling, and it stays', true, SETTLE_MS, 1],
+    ['scrolling, and it is passed before it settles', true, SETTLE_MS - 1, 0],
+  ])('asks for its case %s', async (_, scrolled, stays, asks) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+    const { list, asked } = listOfOne();
+    const { unmount } = renderHook(() => useCaseRecord(list, 0, motion(scrolled)));
+    await act(() => vi.advanceTimersByTimeAsync(stays));
+    unmount();
+    await vi.runAllTimersAsync();
+    expect(asked()).toBe(asks);
   });
 });
