@@ -5,9 +5,10 @@ import { NodeWasmDatabaseFactory } from '../../platform/database_wasm_node';
 import { setDeviceIdSource } from '../../platform/device_id';
 import { Enc } from '../../utils/cryptohelper';
 import { setDeviceSecretStore } from '../../platform/device_secret';
-import { installSecretStore, testKeyRecord } from '../../testing/local_db';
+import { freshDatabases, installSecretStore, releaseDatabases, testKeyRecord } from '../../testing/local_db';
 import { OFFLINE_DATA_TEXT_COLUMNS, OfflineData } from '../model/offline_data';
 import { DatabaseHelper, OFFLINE_DATA_TABLE, OFFLINE_DATABASE_FILE } from './database_helper';
+import { ReferenceHelper } from './reference_helper';
 import {
   _resetLocalKeys,
   envelopeKey,
@@ -207,5 +208,33 @@ describe('DatabaseHelper', () => {
       ({ helper, factory } = freshHelper(factory));
     }
     expect((await helper.getOfflineDatas()).map((row) => row.nama)).toEqual(['rahasia']);
+  });
+});
+
+describe('a helper forgotten while its file opens (between tests)', () => {
+  afterAll(() => releaseDatabases());
+
+  it.each([
+    ['the offline store', () => DatabaseHelper._reset(), () => new DatabaseHelper().database],
+    ['the reference store', () => ReferenceHelper._reset(), () => new ReferenceHelper().database],
+  ])('%s: the late opening never replaces the connection opened after it', async (_, reset, database) => {
+    freshDatabases();
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    setDatabaseFactory(
+      new (class extends NodeWasmDatabaseFactory {
+        override async open(options: Parameters<NodeWasmDatabaseFactory['open']>[0]) {
+          await gate;
+          return super.open(options);
+        }
+      })(),
+    );
+    const late = database();
+    reset();
+    setDatabaseFactory(new NodeWasmDatabaseFactory());
+    const current = await database();
+    release();
+    expect(await late).not.toBe(current);
+    expect(await database()).toBe(current);
   });
 });

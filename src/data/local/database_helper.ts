@@ -105,7 +105,11 @@ export class DatabaseHelper {
     // Uses that come while the file is being opened wait for that one opening: a move to the current
     // key or a keep-aside must never run twice at once. A failed opening is not kept.
     if (!DatabaseHelper._opening) {
-      const opening = this._initializeDb().then((database) => (DatabaseHelper._database = database));
+      const opening: Promise<Database> = this._initializeDb().then((database) => {
+        // An opening forgotten meanwhile (`_reset`) leaves the connection of the next one in place.
+        if (DatabaseHelper._opening === opening) DatabaseHelper._database = database;
+        return database;
+      });
       DatabaseHelper._opening = opening;
       opening.then(
         () => undefined,
@@ -216,9 +220,12 @@ export class DatabaseHelper {
       OFFLINE_STORE,
       damaged,
     ).then((moved) => {
-      DatabaseHelper._database = moved;
-      DatabaseHelper._draftTable = undefined;
-      DatabaseHelper._sentTable = undefined;
+      // Unless the helper was forgotten meanwhile (`_reset`), the store is still on the damaged file.
+      if (DatabaseHelper._database === damaged) {
+        DatabaseHelper._database = moved;
+        DatabaseHelper._draftTable = undefined;
+        DatabaseHelper._sentTable = undefined;
+      }
       return moved;
     }));
     const forget = () => {

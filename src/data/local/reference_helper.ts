@@ -71,7 +71,11 @@ export class ReferenceHelper {
     // Uses that come while the file is being opened wait for that one opening: a move to the current
     // key or a keep-aside must never run twice at once. A failed opening is not kept.
     if (!ReferenceHelper._opening) {
-      const opening = this._initializeDb().then((database) => (ReferenceHelper._database = database));
+      const opening: Promise<Database> = this._initializeDb().then((database) => {
+        // An opening forgotten meanwhile (`_reset`) leaves the connection of the next one in place.
+        if (ReferenceHelper._opening === opening) ReferenceHelper._database = database;
+        return database;
+      });
       ReferenceHelper._opening = opening;
       opening.then(
         () => undefined,
