@@ -1,9 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DatabaseHelper } from '../data/local/database_helper';
 import { OfflineData } from '../data/model/offline_data';
-import { Enc } from '../utils/cryptohelper';
 import { freshDatabases, releaseDatabases, TEST_DEVICE_KEY } from '../testing/local_db';
 import { encryptCase, plainCase } from '../testing/offline_cases';
+import { countOpenedEnvelopes } from '../testing/opened_envelopes';
 import { OfflineProvider } from './offline_provider';
 import { CaseNotStoredError, OfflineRecordList, ROWS_PER_PAGE, type ReadRows } from './offline_record_list';
 
@@ -37,21 +37,11 @@ function readerOf(rows: readonly OfflineData[]): ReadRows & { ranges: (number | 
 
 const idsOf = (rows: readonly OfflineData[]) => rows.map((row) => row.id!);
 
-/** Counts the envelopes opened from now on. */
-function countDecryptions(): { readonly count: number } {
-  const spy = vi.spyOn(Enc, 'decryptSealedAll');
-  return {
-    get count() {
-      return spy.mock.calls.reduce((sum, [, envelopes]) => sum + envelopes.filter(Boolean).length, 0);
-    },
-  };
-}
-
 describe('the offline list decrypts each case when it is first asked for, once', () => {
   it('opens nothing on load, only the case asked for, and that case once for every caller', async () => {
     await storeCases(3);
     const provider = new OfflineProvider(database);
-    const opened = countDecryptions();
+    const opened = countOpenedEnvelopes();
     const list = (await provider.getOfflineData())!;
     expect([list.length, opened.count], 'loading decrypts nothing').toEqual([3, 0]);
     expect(list.peek(1)).toBeUndefined();

@@ -8,7 +8,7 @@ import { CountingHttpClient } from '../testing/counting_http';
 import { apiFor, memoryPreferences, startTestServer } from '../testing/demo_api';
 import { freshDatabases, releaseDatabases, TEST_DEVICE_KEY } from '../testing/local_db';
 import { encryptCase, plainCase } from '../testing/offline_cases';
-import { Enc } from '../utils/cryptohelper';
+import { countOpenedEnvelopes } from '../testing/opened_envelopes';
 import { UploadState } from '../utils/state';
 import { OfflineProvider } from './offline_provider';
 import { OfflineUploadProvider } from './offline_upload_provider';
@@ -70,11 +70,8 @@ describe('the batch upload holds one case at a time', () => {
     const list = (await offline.getOfflineData())!;
     const preferences = memoryPreferences();
     await preferences.setUserLogin(ACCOUNT.username, ACCOUNT.nmPpk, '');
-    // Envelopes opened so far.
-    const spy = vi.spyOn(Enc, 'decryptSealedAll');
-    const openedSoFar = () =>
-      spy.mock.calls.reduce((sum, [, envelopes]) => sum + envelopes.filter(Boolean).length, 0);
-    const http = new NotingHttpClient(openedSoFar);
+    const opened = countOpenedEnvelopes();
+    const http = new NotingHttpClient(() => opened.count);
     const provider = new OfflineUploadProvider(apiFor(server, preferences, { http }), database);
 
     await provider.upload(ACCOUNT.username, ACCOUNT.password, list);
@@ -88,7 +85,7 @@ describe('the batch upload holds one case at a time', () => {
     const perCase = second! - first!;
     expect(perCase).toBeGreaterThan(1);
     expect(third! - second!).toBe(perCase);
-    expect(openedSoFar() - first!).toBe(3 * perCase);
+    expect(opened.count - first!).toBe(3 * perCase);
     expect([0, 1, 2, 3].map((index) => list.peek(index))).toEqual([
       undefined,
       undefined,

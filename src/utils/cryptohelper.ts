@@ -1,6 +1,6 @@
 import { base64ToBytes, bytesToBase64 } from './base64';
 import { debugLog } from './log';
-import { LZString } from './lzstring';
+import { chunkedFromCharCode, LZString } from './lzstring';
 
 const BLOCK = 16;
 const encoder = new TextEncoder();
@@ -118,17 +118,6 @@ function onlyPadding(rest: Uint8Array, total: number): boolean {
   return count === rest.length && count <= BLOCK && rest.every((byte) => byte === count);
 }
 
-/** `bytes` as text, one character per byte; all of them are below 0x80. */
-function asciiText(bytes: Uint8Array): string {
-  const parts: string[] = [];
-  for (let start = 0; start < bytes.length; start += ASCII_CHUNK) {
-    const part = bytes.subarray(start, Math.min(start + ASCII_CHUNK, bytes.length));
-    parts.push(String.fromCharCode.apply(null, part as unknown as number[]));
-  }
-  return parts.join('');
-}
-const ASCII_CHUNK = 0x2000;
-
 /**
  * The text that the decrypted blocks `plain` of one envelope of `total` bytes hold, strictly: exactly
  * the compressed text and after it only padding, PKCS#7 or zero bytes (none when WebCrypto has
@@ -139,7 +128,7 @@ async function sealedText(plain: Uint8Array, total: number, stripped: boolean): 
   // bytes are read as text here, not by a decoder, which is then one object fewer for the browser to
   // keep per envelope.
   if (plain.some((byte) => byte >= 0x80)) throw new EnvelopeKeyError();
-  const decoded = asciiText(plain);
+  const decoded = chunkedFromCharCode(plain, plain.length);
   let text: string | undefined;
   try {
     text = await LZString.decompressFromEncodedURIComponent(decoded);

@@ -62,7 +62,8 @@ const LITTLE_ENDIAN = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
 const utf16Decoder = new TextDecoder('utf-16le', { fatal: true, ignoreBOM: true });
 const asciiDecoder = new TextDecoder('latin1');
 
-function chunkedFromCharCode(units: Uint16Array | Uint8Array, length: number): string {
+/** The text of the first `length` units, one character per unit, made in chunks the engine accepts. */
+export function chunkedFromCharCode(units: Uint16Array | Uint8Array, length: number): string {
   if (length <= STRING_CHUNK) {
     return String.fromCharCode.apply(null, units.subarray(0, length) as unknown as number[]);
   }
