@@ -27,6 +27,9 @@ describe('offline list closed', () => {
 
     await goBack(app.user);
     await onRoute('/home');
-    await waitFor(() => expect(cardsInPage(), 'the closed list keeps no card in the page').toBe(0));
+    // The leaving page goes once its transition ends, which on a busy machine takes as long as the rest.
+    await waitFor(() => expect(cardsInPage(), 'the closed list keeps no card in the page').toBe(0), {
+      timeout: 10_000,
+    });
   });
 });
